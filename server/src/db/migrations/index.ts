@@ -1,0 +1,20 @@
+import { type Kysely, type Migration, Migrator } from "kysely";
+
+/**
+ * Every schema change, in order. Names sort in the order they must run; a migration that has
+ * shipped is never edited, only followed by a new one.
+ */
+const migrations: Record<string, Migration> = {};
+
+export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === "Error");
+  if (error || failed) {
+    const cause = error instanceof Error ? error.message : String(error ?? "");
+    throw new Error(`database migration ${failed?.migrationName ?? ""} failed: ${cause}`);
+  }
+}

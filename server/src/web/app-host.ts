@@ -1,0 +1,43 @@
+import fs from "node:fs";
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+
+const API_PREFIXES = ["/api/", "/API/", "/healthz"];
+
+/**
+ * Serves the built app. Vite names its bundles by content hash under /assets/, so those are
+ * cached for a year; index.html and the service worker must be fetched fresh so that a new
+ * release reaches phones.
+ */
+export async function appHost(app: FastifyInstance, opts: { distDir: string }): Promise<void> {
+  const indexFile = path.join(opts.distDir, "index.html");
+  if (!fs.existsSync(indexFile)) {
+    app.log.warn({ distDir: opts.distDir }, "no built app found; run `npm run build` to serve it");
+    return;
+  }
+  await app.register(fastifyStatic, {
+    root: opts.distDir,
+    wildcard: false,
+    index: false,
+    cacheControl: false,
+    setHeaders(reply, filePath) {
+      const rel = path.relative(opts.distDir, filePath).split(path.sep).join("/");
+      reply.header(
+        "cache-control",
+        rel.startsWith("assets/") && /-[A-Za-z0-9_-]{8,}\./.test(rel)
+          ? "public, max-age=31536000, immutable"
+          : "no-cache",
+      );
+    },
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const isApi = API_PREFIXES.some((p) => request.url.startsWith(p));
+    if (request.method !== "GET" || isApi) {
+      return reply.code(404).send({ message: `Nothing at ${request.method} ${request.url}` });
+    }
+    // The app owns every other path: it always starts at its own first screen.
+    return reply.header("cache-control", "no-cache").sendFile("index.html");
+  });
+}
