@@ -6,7 +6,8 @@ import { type Kysely, type Migration, Migrator } from "kysely";
  */
 const migrations: Record<string, Migration> = {};
 
-export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
+// biome-ignore lint/suspicious/noExplicitAny: migrations run before the typed schema exists
+export async function migrateToLatest(db: Kysely<any>): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations },
