@@ -1,0 +1,9 @@
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export const EmailValidator = {
+  /** True when the whole text is an e-mail address (case-sensitive match). */
+  isValidEmail(text: string): boolean {
+    return EMAIL.test(text);
+  },
+};

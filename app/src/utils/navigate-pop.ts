@@ -1,0 +1,6 @@
+import type { AppNavigator } from "../navigation/navigator";
+
+/** Closes the topmost page or dialog of the navigator that holds the screen. */
+export function navigatePop(navigator: AppNavigator): void {
+  navigator.pop();
+}
