@@ -25,6 +25,9 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // Take over the first page load too, so that its shell is what a later offline start finds.
+        clientsClaim: true,
+        skipWaiting: true,
         // The app shell and its artwork start without network; media and API calls do not.
         globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
         globIgnores: ["**/ASMR/**"],
