@@ -1,0 +1,22 @@
+import { act, fireEvent, render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { routeTable } from "../navigation/AppNavigation";
+import { NavigatorView } from "../navigation/NavigatorView";
+import { AppNavigator } from "../navigation/navigator";
+import { showBusySpinner } from "./busy-spinner";
+
+describe("busy spinner", () => {
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])("dismissible %s: a tap outside leaves %i entries", (dismissible, left) => {
+    const nav = new AppNavigator(routeTable, (e) => e.message);
+    const { container, getByRole } = render(<NavigatorView navigator={nav} />);
+    act(() => showBusySpinner(nav, dismissible));
+    expect(getByRole("progressbar")).toBeTruthy();
+    // The page below is still drawn but cannot be used while the spinner is up.
+    expect(container.querySelector(".nav-page")?.hasAttribute("inert")).toBe(true);
+    fireEvent.click(container.querySelector(".nav-barrier")!);
+    expect(nav.getSnapshot()).toHaveLength(left);
+  });
+});
