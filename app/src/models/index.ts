@@ -1,0 +1,8 @@
+/** The JSON records the REST server answers with. */
+export { AffirmationsModel } from "./affirmations-model";
+export { ArticlesModel } from "./articles-model";
+export { BookMarkModel, Bookmarks } from "./bookmark-model";
+export { JournalModel } from "./journal-model";
+export { FormatFailure, type Json, type JsonObject } from "./json-reader";
+export { RecoveryQuestionsModel } from "./recovery-questions-model";
+export { User, UserModel } from "./user-model";

@@ -1,0 +1,183 @@
+import {
+  AffirmationsModel,
+  ArticlesModel,
+  BookMarkModel,
+  FormatFailure,
+  JournalModel,
+  RecoveryQuestionsModel,
+  UserModel,
+} from "../models";
+import { BaseService } from "./BaseService";
+import { ClientFailure, type HttpResponse, PlainFailure, TimeoutFailure } from "./failures";
+
+/** A connection time-out becomes the `TimeoutFailure`; every other failure passes unchanged. */
+async function mapped<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    if (error instanceof ClientFailure && error.kind === "connectionTimeout") {
+      throw new TimeoutFailure({ cause: error });
+    }
+    throw error;
+  }
+}
+
+// Values from users and the server become one path segment each, so a "/", "?" or ".." in
+// them can never reach another endpoint.
+const segment = encodeURIComponent;
+
+function exactly200(response: HttpResponse): HttpResponse {
+  if (response.statusCode !== 200) throw new PlainFailure(response.statusMessage);
+  return response;
+}
+
+/**
+ * The REST server's seventeen operations. Refusals arrive as `ClientFailure` with the
+ * response; a connection time-out as `TimeoutFailure` (except `fetchUserDetails` and
+ * `getArticles`); a body that does not fit its record as `FormatFailure`.
+ */
+export class ApiService extends BaseService {
+  login(username: string, password: string): Promise<HttpResponse> {
+    return mapped(() => this.client.post("/api/user/login", { username, pwd: password }));
+  }
+
+  register(
+    username: string,
+    password: string,
+    recoveryQuestion1: string,
+    recoveryQuestion2: string,
+    recoveryQuestion3: string,
+    answer1: string,
+    answer2: string,
+    answer3: string,
+  ): Promise<HttpResponse> {
+    return mapped(() =>
+      this.client.post("/api/user/register", {
+        username,
+        password,
+        recovery_question1: recoveryQuestion1,
+        answer1,
+        recovery_question2: recoveryQuestion2,
+        answer2,
+        recovery_question3: recoveryQuestion3,
+        answer3,
+      }),
+    );
+  }
+
+  /** The only path with "API" in capitals. */
+  changePassword(
+    username: string,
+    currentPassword: string,
+    newPassword: string,
+    confirmPassword: string,
+  ): Promise<HttpResponse> {
+    return mapped(() =>
+      this.client.put("/API/user/change-password", {
+        username,
+        currentPassword,
+        newPassword,
+        confirmPassword,
+      }),
+    );
+  }
+
+  resetPassword(
+    username: string,
+    answer1: string,
+    answer2: string,
+    answer3: string,
+    newPassword: string,
+  ): Promise<HttpResponse> {
+    return mapped(() =>
+      this.client.post("/api/user/reset-password", {
+        username,
+        recoveryAnswers: { answer1, answer2, answer3 },
+        newPassword,
+      }),
+    );
+  }
+
+  fetchPasswordRecoveryQuestions(username: string): Promise<RecoveryQuestionsModel> {
+    return mapped(async () => {
+      const response = await this.client.post("/api/user/password-reset-request", { username });
+      return RecoveryQuestionsModel.fromJson(response.data);
+    });
+  }
+
+  changeUsername(newUsername: string, currentUsername: string): Promise<HttpResponse> {
+    return mapped(() =>
+      this.client.put("/api/user/update-username", { newUsername, currentUsername }),
+    );
+  }
+
+  /**
+   * Browsers cannot send a GET with a body, so "currentUsername" travels in the query.
+   * No error mapping: a connection time-out stays a `ClientFailure`.
+   */
+  async fetchUserDetails(username: string): Promise<UserModel> {
+    const query = new URLSearchParams({ currentUsername: username });
+    const response = await this.client.get(`/api/user?${query}`);
+    return UserModel.fromJson(response.data);
+  }
+
+  /** Any status but exactly 200 (a 204, say) fails with the response's status message. */
+  deleteUserData(username: string): Promise<HttpResponse> {
+    return mapped(async () =>
+      exactly200(await this.client.delete(`/api/user/delete/${segment(username)}`)),
+    );
+  }
+
+  addJournal(username: string, mood: string): Promise<HttpResponse> {
+    return mapped(() => this.client.post("/api/journal", { username, mood }));
+  }
+
+  /** One entry per element of the body's array, in order. */
+  getJournals(username: string): Promise<JournalModel[]> {
+    return mapped(async () => {
+      const { data } = await this.client.get(`/api/journal/${segment(username)}`);
+      if (!Array.isArray(data)) throw new FormatFailure("The journal answer must be a JSON array");
+      return data.map((entry) => JournalModel.fromJson(entry));
+    });
+  }
+
+  deleteJournal(id: string): Promise<HttpResponse> {
+    return mapped(() => this.client.delete(`/api/journal/${segment(id)}`));
+  }
+
+  /** The body must be a JSON object; only its "text" is read. */
+  getAffirmations(): Promise<AffirmationsModel> {
+    return mapped(async () => {
+      const response = await this.client.get("/api/affirmations/select-daily");
+      return AffirmationsModel.fromJson(response.data);
+    });
+  }
+
+  /** No error mapping: a connection time-out stays a `ClientFailure`. */
+  async getArticles(): Promise<ArticlesModel> {
+    const response = await this.client.get("/api/article/random_daily");
+    return ArticlesModel.fromJson(response.data);
+  }
+
+  /** A refusal carries its text under "error", not "message". */
+  addBookmark(username: string, articleTitle: string, articleLink: string): Promise<HttpResponse> {
+    return mapped(() => this.client.post("/api/bookmark", { username, articleTitle, articleLink }));
+  }
+
+  /** Any status but exactly 200 fails with the response's status message, before the body is read. */
+  getBookmarks(username: string): Promise<BookMarkModel> {
+    return mapped(async () => {
+      const response = exactly200(await this.client.get(`/api/bookmark/${segment(username)}`));
+      return BookMarkModel.fromJson(response.data);
+    });
+  }
+
+  deleteBookmark(id: string): Promise<HttpResponse> {
+    return mapped(() => this.client.delete(`/api/bookmark/${segment(id)}`));
+  }
+
+  /** The trailing slash of "/api/chat/" is part of the endpoint. */
+  sendChatBotMessage(username: string, message: string): Promise<HttpResponse> {
+    return mapped(() => this.client.post("/api/chat/", { username, message }));
+  }
+}
