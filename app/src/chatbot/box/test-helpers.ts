@@ -1,0 +1,48 @@
+import * as fs from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { afterEach } from "vitest";
+import { createNodeFileSystem } from "../../platform/file_system/node";
+import { BoxStore } from "./box-store";
+import { type BoxKey, type BoxValue, FrameWriter } from "./format";
+
+const dirs: string[] = [];
+
+/** A fresh directory, removed after the test. */
+export async function tempDir(): Promise<string> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), "solvara-box-"));
+  dirs.push(dir);
+  return dir;
+}
+
+afterEach(async () => {
+  await Promise.all(dirs.splice(0).map((d) => fs.rm(d, { recursive: true, force: true })));
+});
+
+export const nodeFs = createNodeFileSystem({ durable: false });
+
+/** A box store of its own, as a fresh start of the app would have. */
+export function storeIn(dir: string): BoxStore {
+  const store = new BoxStore();
+  store.init(nodeFs, dir);
+  return store;
+}
+
+/** Frames as a file holds them, for writing box files by hand. */
+export function frames(...entries: [BoxKey, BoxValue | undefined][]): Uint8Array {
+  const writer = new FrameWriter();
+  return Buffer.concat(entries.map(([k, v]) => writer.frame(k, v)));
+}
+
+export function chatEntry(i: number): BoxValue {
+  return new Map<BoxValue, BoxValue>([
+    ["message", `message ${i}`],
+    ["sender", i % 2 ? "Tiko" : "ada"],
+    ["isBot", i % 2 === 1],
+  ]);
+}
+
+/** Every live entry of an open box, in key order. */
+export function contents(box: { keys(): BoxKey[]; get(k: BoxKey): BoxValue | undefined }) {
+  return box.keys().map((k) => [k, box.get(k)] as const);
+}
