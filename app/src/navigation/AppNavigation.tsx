@@ -1,3 +1,5 @@
+import { OnboardingScreens } from "../onboarding/OnboardingScreens";
+import { SplashScreen } from "../onboarding/SplashScreen";
 import { ErrorScreen } from "./ErrorScreen";
 import { AppNavigator, type RouteDef } from "./navigator";
 import { PendingScreen } from "./PendingScreen";
@@ -6,8 +8,8 @@ const pending = (name: string) => () => <PendingScreen name={name} />;
 
 /** The app's one route table, in matching order: the first match wins. */
 export const routeTable: readonly RouteDef[] = [
-  { path: "/", name: "splashScreen", build: pending("splashScreen") },
-  { path: "/onboardingScreen", name: "onboardingScreen", build: pending("onboardingScreen") },
+  { path: "/", name: "splashScreen", build: () => <SplashScreen /> },
+  { path: "/onboardingScreen", name: "onboardingScreen", build: () => <OnboardingScreens /> },
   { path: "/signupPage", name: "signupPage", build: pending("signupPage") },
   { path: "/signInPage", name: "signInPage", build: pending("signInPage") },
   { path: "/mainScreen", name: "mainScreen", build: pending("mainScreen") },

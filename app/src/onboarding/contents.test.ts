@@ -1,0 +1,13 @@
+import { describe, expect, it } from "vitest";
+import { pictureGap } from "./contents";
+
+describe("pictureGap", () => {
+  it.each([
+    [600, 75],
+    [619, 619 / 8],
+    [620, 124],
+    [900, 180],
+  ])("a screen %d high leaves %d above the picture", (height, gap) => {
+    expect(pictureGap(height)).toBe(gap);
+  });
+});
