@@ -1,0 +1,22 @@
+/** The session store, the cached data sources and the hooks that read them. */
+export {
+  affirmationsDataProvider,
+  articlesDataProvider,
+  bookMarksDataProvider,
+  fetchUserDataProvider,
+  getJournalsDataProvider,
+  getPasswordRecoveryQuestionsDataProvider,
+} from "./data-providers";
+export {
+  apiServiceProvider,
+  DataSource,
+  type DataState,
+  dataSourceProvider,
+  NoUsernameFailure,
+  userDataSourceProvider,
+} from "./data-source";
+export { appScope, type Provider, ProviderScope, provider } from "./provider-scope";
+export { SharedPreferencesNotifier, sharedPreferencesProvider } from "./session-store";
+export { useDataSource } from "./useDataSource";
+export { ScopeContext, useScope } from "./useScope";
+export { useSession } from "./useSession";
