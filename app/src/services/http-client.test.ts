@@ -102,6 +102,16 @@ describe("retry policy", () => {
       sends: 6,
       seconds: 205,
     },
+    {
+      name: "a body that stalls after the headers",
+      handler: (_req, res) => {
+        res.writeHead(200, { "content-type": "application/json" });
+        res.write("{");
+      },
+      kind: "receiveTimeout",
+      sends: 6,
+      seconds: 205,
+    },
     { name: "a refused port", handler: "refused", kind: "connectionError", sends: 6, seconds: 25 },
   ])("$name", async ({ handler, status, kind, sends, seconds }) => {
     let url: string;
@@ -138,7 +148,10 @@ describe("retry policy", () => {
     } else {
       expect(failure.response).toBeUndefined();
     }
-    if (kind === "other") expect(failure.error).toBeInstanceOf(FormatFailure);
+    if (kind === "other") {
+      expect(failure.error).toBeInstanceOf(FormatFailure);
+      expect(String(failure)).not.toContain("not json");
+    }
   });
 
   it("logs one line per retry with the path, the count and the wait", async () => {

@@ -47,8 +47,9 @@ function isJsonMediaType(contentType: string | null): boolean {
 }
 
 function summary(failure: ClientFailure): string {
-  if (failure.response) return `${failure.kind} ${failure.response.statusCode}`;
-  return `${failure.kind}: ${failure.error instanceof Error ? failure.error.message : failure.message}`;
+  return failure.response
+    ? `${failure.kind} ${failure.response.statusCode}`
+    : `${failure.kind}: ${failure.message}`;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -186,12 +187,8 @@ export class HttpClient {
       } catch (error) {
         // A refusal keeps its raw text; an accepted answer that is not JSON is a format failure.
         if (accepted) {
-          const format = new FormatFailure(
-            `The answer is not valid JSON: ${(error as Error).message}`,
-            {
-              cause: error,
-            },
-          );
+          // The parser's own message quotes the body, which may hold account data.
+          const format = new FormatFailure("The answer is not valid JSON", { cause: error });
           throw new ClientFailure({
             kind: "other",
             request,
