@@ -1,8 +1,17 @@
+import fastifyCookie from "@fastify/cookie";
 import fastify, { type FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
+import { AccountEvents, type ApiContext } from "./api/context.js";
+import { apiPlugin } from "./api/plugin.js";
+import { CustomTokenMinter } from "./auth/custom-token.js";
+import { AttemptLimiter } from "./auth/limiter.js";
+import { dummyHash } from "./auth/passwords.js";
+import { SESSION_IDLE_DAYS, sessionPlugin } from "./auth/sessions.js";
+import { Chatbot } from "./chatbot/chatbot.js";
 import type { ServerConfig } from "./config.js";
 import { type DatabaseKind, openDatabase } from "./db/database.js";
 import type { Database } from "./db/schema.js";
+import { makeRepositories, type Repositories } from "./repositories/index.js";
 import { healthRoutes } from "./routes/health.js";
 import { appHost } from "./web/app-host.js";
 
@@ -11,6 +20,10 @@ declare module "fastify" {
     db: Kysely<Database>;
     dbKind: DatabaseKind;
     config: ServerConfig;
+    repos: Repositories;
+    /** Subscribe to account deletions and renames (issue 6: the community identity). */
+    accountEvents: AccountEvents;
+    tokens: CustomTokenMinter;
   }
 }
 
@@ -20,8 +33,15 @@ const REDACT = [
   "req.headers.authorization",
   'res.headers["set-cookie"]',
   "*.password",
+  "*.pwd",
   "*.newPassword",
   "*.oldPassword",
+  "*.currentPassword",
+  "*.confirmPassword",
+  "*.answer1",
+  "*.answer2",
+  "*.answer3",
+  "*.recoveryAnswers",
   "*.customToken",
 ];
 
@@ -33,6 +53,8 @@ export async function buildServer(
     logger: options.logger === false ? false : { level: config.logLevel, redact: REDACT },
     trustProxy: true,
     bodyLimit: 1024 * 1024,
+    // A number where a text belongs is refused, not quietly turned into text.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   const { db, kind } = await openDatabase(config.databaseUrl);
   app.decorate("db", db);
@@ -42,7 +64,52 @@ export async function buildServer(
     await db.destroy();
   });
 
+  const now = config.now;
+  const repos = makeRepositories(db);
+  const accountEvents = new AccountEvents();
+  const tokens = CustomTokenMinter.fromDataDir(config.dataDir, config.customTokenSecret);
+  const chatbot = new Chatbot(
+    config.chatbotLlmUrl
+      ? { url: config.chatbotLlmUrl, model: config.chatbotLlmModel, apiKey: config.chatbotLlmKey }
+      : undefined,
+    now,
+  );
+  accountEvents.subscribe({ deleted: async ({ userId }) => chatbot.forget(userId) });
+  app.decorate("repos", repos);
+  app.decorate("accountEvents", accountEvents);
+  app.decorate("tokens", tokens);
+
+  await app.register(fastifyCookie);
+  await app.register(sessionPlugin, { sessions: repos.sessions, now });
+
+  const ctx: ApiContext = {
+    config,
+    repos,
+    authLimiter: new AttemptLimiter(repos.attempts, config.authRateLimit, now),
+    resetRequestLimiter: new AttemptLimiter(repos.attempts, config.resetRequestRateLimit, now),
+    tokens,
+    chatbot,
+    accountEvents,
+    now,
+  };
+  // Computed once up front, so the first failed sign-in is not slower than the rest.
+  await dummyHash();
+
+  // Sessions unused for 30 days are removed from time to time (they are refused anyway).
+  const sweep = setInterval(
+    () => {
+      const cutoff = new Date(now().getTime() - SESSION_IDLE_DAYS * 86_400_000).toISOString();
+      repos.sessions.deleteUnusedSince(cutoff).catch((err: unknown) => {
+        app.log.warn({ err }, "session sweep failed");
+      });
+    },
+    60 * 60 * 1000,
+  );
+  sweep.unref();
+  app.addHook("onClose", async () => clearInterval(sweep));
+
   await app.register(healthRoutes);
+  await app.register(apiPlugin, ctx);
   await app.register(appHost, { distDir: config.appDistDir });
   return app;
 }

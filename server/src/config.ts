@@ -1,5 +1,11 @@
 import path from "node:path";
 
+export interface RateLimitSetting {
+  /** Attempts allowed per key within the window. */
+  max: number;
+  windowSeconds: number;
+}
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -10,9 +16,31 @@ export interface ServerConfig {
   /** The built app that the web host serves at "/". */
   appDistDir: string;
   logLevel: string;
+  /** Failed sign-ins and resets allowed per address and per username (0 turns the limit off). */
+  authRateLimit: RateLimitSetting;
+  /** Recovery-question look-ups allowed per address and per username. */
+  resetRequestRateLimit: RateLimitSetting;
+  /** An OpenAI-compatible chat completions URL for the companion's reply text (optional). */
+  chatbotLlmUrl?: string;
+  chatbotLlmModel?: string;
+  chatbotLlmKey?: string;
+  /** Secret for the custom chat tokens; generated into the data folder when not given. */
+  customTokenSecret?: string;
+  /** The clock (tests move it). */
+  now: () => Date;
 }
 
 const here = path.dirname(new URL(import.meta.url).pathname);
+
+function positiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number of 0 or more, got "${raw}"`);
+  }
+  return value;
+}
 
 /** Reads the server's settings from the environment, with defaults that work for a local run. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -28,5 +56,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     databaseUrl: env.DATABASE_URL ?? `sqlite:${path.join(dataDir, "solvara.sqlite")}`,
     appDistDir: path.resolve(env.APP_DIST_DIR ?? path.join(here, "../../app/dist")),
     logLevel: env.LOG_LEVEL ?? "info",
+    authRateLimit: {
+      max: positiveInt(env, "AUTH_RATE_LIMIT_MAX", 10),
+      windowSeconds: positiveInt(env, "AUTH_RATE_LIMIT_WINDOW_SECONDS", 15 * 60),
+    },
+    resetRequestRateLimit: {
+      max: positiveInt(env, "RESET_REQUEST_RATE_LIMIT_MAX", 20),
+      windowSeconds: positiveInt(env, "RESET_REQUEST_RATE_LIMIT_WINDOW_SECONDS", 15 * 60),
+    },
+    chatbotLlmUrl: env.CHATBOT_LLM_URL || undefined,
+    chatbotLlmModel: env.CHATBOT_LLM_MODEL || undefined,
+    chatbotLlmKey: env.CHATBOT_LLM_KEY || undefined,
+    customTokenSecret: env.CUSTOM_TOKEN_SECRET || undefined,
+    now: () => new Date(),
   };
 }

@@ -1,3 +1,6 @@
+import { MainScreen } from "../home/MainScreen";
+import { OnboardingScreens } from "../onboarding/OnboardingScreens";
+import { SplashScreen } from "../onboarding/SplashScreen";
 import { OnboardingScreens } from "../onboarding/OnboardingScreens";
 import { SplashScreen } from "../onboarding/SplashScreen";
 import { ErrorScreen } from "./ErrorScreen";
@@ -12,7 +15,7 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/onboardingScreen", name: "onboardingScreen", build: () => <OnboardingScreens /> },
   { path: "/signupPage", name: "signupPage", build: pending("signupPage") },
   { path: "/signInPage", name: "signInPage", build: pending("signInPage") },
-  { path: "/mainScreen", name: "mainScreen", build: pending("mainScreen") },
+  { path: "/mainScreen", name: "mainScreen", build: () => <MainScreen /> },
   { path: "/homepage", name: "homepage", build: pending("homepage") },
   { path: "/therapistPage", name: "therapistPage", build: pending("therapistPage") },
   { path: "/asmrpage", name: "asmrpage", build: pending("asmrpage") },

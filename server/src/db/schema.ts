@@ -1,6 +1,72 @@
 /**
  * The database's tables as Kysely sees them. Each migration that adds a table adds its
- * interface here; repositories are the only code that queries them.
+ * interface here; repositories are the only code that queries them. Ids are text, times are
+ * ISO 8601 UTC texts, so both dialects store and sort them the same way.
  */
-// biome-ignore lint/complexity/noBannedTypes: filled in as features add their tables
-export type Database = {};
+
+export interface UsersTable {
+  id: string;
+  /** As registered (or renamed to), surrounding blanks removed. */
+  username: string;
+  /** `username` in lower case: the unique key that look-ups use. */
+  username_key: string;
+  password_hash: string;
+  recovery_question1: string;
+  recovery_question2: string;
+  recovery_question3: string;
+  /** argon2id hashes of the trimmed, lower-cased answers. */
+  answer1_hash: string;
+  answer2_hash: string;
+  answer3_hash: string;
+  created_at: string;
+  /** Bumped on every change of the row (the records' "__v"). */
+  version: number;
+}
+
+export interface SessionsTable {
+  /** SHA-256 of the cookie's random value, hex. */
+  id_hash: string;
+  user_id: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+export interface JournalEntriesTable {
+  id: string;
+  user_id: string;
+  mood: string;
+  created_at: string;
+}
+
+export interface BookmarksTable {
+  id: string;
+  user_id: string;
+  article_title: string;
+  article_link: string;
+  created_at: string;
+}
+
+export interface AttemptsTable {
+  /** What is counted, for example "login:ip:127.0.0.1" or "login:user:alice". */
+  key: string;
+  count: number;
+  window_started_at: string;
+}
+
+export interface ReviewQueueTable {
+  id: string;
+  username: string;
+  user_id: string;
+  created_at: string;
+  crisis_level: string;
+  message: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  journal_entries: JournalEntriesTable;
+  bookmarks: BookmarksTable;
+  attempts: AttemptsTable;
+  review_queue: ReviewQueueTable;
+}

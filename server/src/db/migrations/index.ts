@@ -1,10 +1,13 @@
 import { type Kysely, type Migration, Migrator } from "kysely";
+import { accountsJournalBookmarks } from "./0001-accounts-journal-bookmarks.js";
 
 /**
  * Every schema change, in order. Names sort in the order they must run; a migration that has
  * shipped is never edited, only followed by a new one.
  */
-const migrations: Record<string, Migration> = {};
+const migrations: Record<string, Migration> = {
+  "0001-accounts-journal-bookmarks": accountsJournalBookmarks,
+};
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations run before the typed schema exists
 export async function migrateToLatest(db: Kysely<any>): Promise<void> {

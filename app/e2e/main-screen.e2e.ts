@@ -1,0 +1,80 @@
+import { expect, openApp, test } from "./fixtures";
+import { saveScreenshot, topRoute } from "./helpers";
+
+test.describe("main screen", () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => window.solvara?.navigator.go("/mainScreen"));
+    await expect(topRoute(page)).toHaveAttribute("data-route", "mainScreen");
+  });
+
+  test("tabs switch at once and rebuild their page; the current tab is blue and semi-bold", async ({
+    page,
+  }) => {
+    const tabs = page.getByRole("tab");
+    await expect(tabs).toHaveText(["Home", "Therapist", "Journal", "Community"]);
+    await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
+    await saveScreenshot(page, "main-screen");
+
+    const journal = page.getByRole("tab", { name: "Journal" });
+    await journal.click();
+    await journal.click();
+    await expect(journal).toHaveAttribute("aria-selected", "true");
+    const label = journal.locator(".nav-icon-set-label");
+    await expect(label).toHaveCSS("color", "rgb(62, 132, 220)");
+    await expect(label).toHaveCSS("font-weight", "600");
+    const home = page.getByRole("tab", { name: "Home" }).locator(".nav-icon-set-label");
+    await expect(home).toHaveCSS("color", "rgb(82, 82, 82)");
+    await expect(home).toHaveCSS("font-weight", "400");
+    await expect(page.getByRole("tabpanel")).toHaveCount(1);
+
+    const panel = await page.getByRole("tabpanel").elementHandle();
+    await page.getByRole("tab", { name: "Home" }).click();
+    await journal.click();
+    // A page that stopped being shown is built afresh.
+    expect(await panel?.evaluate((el) => el.isConnected)).toBe(false);
+  });
+
+  test("the chatbot button opens the chatbot; the system back action on the main screen does nothing", async ({
+    page,
+  }) => {
+    expect(await page.evaluate(() => window.solvara?.navigator.handlesBack())).toBe(true);
+    await page.goBack();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "mainScreen");
+    await expect(page.locator(".nav-entry")).toHaveCount(1);
+
+    await page.getByRole("button", { name: "Chat with Tiko" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "chatbotpage");
+  });
+
+  test("the tab bar's shape is the painter's outline over the whole width", async ({ page }) => {
+    const path = page.locator(".rps-painter path");
+    const d = (await path.getAttribute("d")) ?? "";
+    expect(d.match(/[MLCZ]/g)?.join("")).toBe("MCCCLCLCLCLCLCCCZ");
+    const box = await page.locator(".rps-painter").boundingBox();
+    expect(box?.width).toBeCloseTo(430, 0);
+    expect(box?.height).toBeCloseTo(118, 0);
+  });
+});
+
+test.describe("main screen without a media host", () => {
+  // Chromium itself reports the refused download.
+  test.use({ allowConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/] });
+
+  test("writes one 'Error loading playlist: ' line and stays usable", async ({ page }) => {
+    const lines: string[] = [];
+    page.on("console", (m) => {
+      if (m.text().startsWith("Error loading playlist: ")) lines.push(m.text());
+    });
+    await page.route("**/ASMR/**", (route) => route.abort("internetdisconnected"));
+    await openApp(page);
+    await page.evaluate(() => window.solvara?.navigator.go("/mainScreen"));
+    await expect.poll(() => lines.length).toBe(1);
+    await page.getByRole("tab", { name: "Community" }).click();
+    await expect(page.getByRole("tab", { name: "Community" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    expect(lines).toHaveLength(1);
+  });
+});

@@ -1,0 +1,9 @@
+import { createHtmlAudioPlayer } from "./html-audio";
+import type { AudioPlayer } from "./types";
+
+export type { AudioPlayer } from "./types";
+
+/** A new audio player of the platform. */
+export function createAudioPlayer(): AudioPlayer {
+  return createHtmlAudioPlayer();
+}

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from "fastify";
+import { requireUserNamed } from "../../auth/sessions.js";
+import type { ApiContext } from "../context.js";
+import { badRequest } from "../http-error.js";
+import { multilineText, objectBody, text } from "../schemas.js";
+
+export async function chatRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
+  const { chatbot, repos, now } = ctx;
+  const options = {
+    schema: {
+      body: objectBody(["username", "message"], {
+        username: text(100),
+        message: multilineText(4000),
+      }),
+      response: {
+        200: {
+          type: "object",
+          properties: {
+            message: { type: "string" },
+            metadata: {
+              type: "object",
+              properties: {
+                crisisLevel: { type: "string" },
+                needsHumanReview: { type: "boolean" },
+              },
+            },
+          },
+        },
+      },
+    },
+  };
+  // Part 2.2 sends "/api/chat/" with the trailing slash; without it works too.
+  for (const path of ["/api/chat/", "/api/chat"]) {
+    app.post<{ Body: { username: string; message: string } }>(path, options, async (request) => {
+      const session = await requireUserNamed(request, request.body.username);
+      const message = request.body.message;
+      if (message.trim() === "") throw badRequest("Please type a message");
+      const answer = await chatbot.answer(session.userId, message);
+      // No transcript is kept, except what staff must review.
+      if (answer.metadata.needsHumanReview) {
+        await repos.reviewQueue.add({
+          userId: session.userId,
+          username: session.username,
+          createdAt: now().toISOString(),
+          crisisLevel: answer.metadata.crisisLevel,
+          message,
+        });
+      }
+      return { message: answer.message, metadata: answer.metadata };
+    });
+  }
+}

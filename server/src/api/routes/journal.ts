@@ -1,0 +1,71 @@
+import type { FastifyInstance } from "fastify";
+import { requireOwner, requireSessionUser, requireUserNamed } from "../../auth/sessions.js";
+import { journalEntrySchema, presentJournalEntry } from "../../presenters/index.js";
+import type { ApiContext } from "../context.js";
+import { badRequest, notFound } from "../http-error.js";
+import { idParam, messageBody, objectBody, text, usernameParam } from "../schemas.js";
+
+export async function journalRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
+  const { repos, now } = ctx;
+
+  app.post<{ Body: { username: string; mood: string } }>(
+    "/api/journal",
+    {
+      schema: {
+        body: objectBody(["username", "mood"], { username: text(100), mood: text(100) }),
+        response: {
+          201: {
+            type: "object",
+            properties: { message: { type: "string" }, journal: journalEntrySchema },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const session = await requireUserNamed(request, request.body.username);
+      const mood = request.body.mood;
+      if (mood.trim() === "") throw badRequest("Please choose a mood");
+      const createdAt = now().toISOString();
+      const id = await repos.journal.add(session.userId, mood, createdAt);
+      return reply.code(201).send({
+        message: "Mood added successfully",
+        journal: presentJournalEntry({
+          id,
+          userId: session.userId,
+          username: session.username,
+          mood,
+          createdAt,
+        }),
+      });
+    },
+  );
+
+  app.get<{ Params: { username: string } }>(
+    "/api/journal/:username",
+    {
+      schema: {
+        params: usernameParam,
+        response: { 200: { type: "array", items: journalEntrySchema } },
+      },
+    },
+    async (request) => {
+      const session = await requireUserNamed(request, request.params.username);
+      const entries = await repos.journal.listForUser(session.userId);
+      return entries.map(presentJournalEntry);
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    "/api/journal/:id",
+    { schema: { params: idParam, response: { 200: messageBody } } },
+    async (request) => {
+      await requireSessionUser(request);
+      const owner = await repos.journal.findOwner(request.params.id);
+      if (!owner)
+        throw notFound("That journal entry does not exist (it may have been removed already)");
+      await requireOwner(request, owner, "journal entry");
+      await repos.journal.delete(request.params.id);
+      return { message: "Journal entry removed" };
+    },
+  );
+}

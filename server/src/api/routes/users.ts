@@ -1,0 +1,389 @@
+import type { FastifyInstance } from "fastify";
+import { dummyHash, hashSecret, normaliseAnswer, verifySecret } from "../../auth/passwords.js";
+import { passwordProblem, usernameProblem } from "../../auth/rules.js";
+import { clearSessionCookie, requireUserNamed, startSession } from "../../auth/sessions.js";
+import { presentUser, userJsonSchema } from "../../presenters/index.js";
+import { UsernameTakenError, usernameKey } from "../../repositories/users.js";
+import type { ApiContext } from "../context.js";
+import { badRequest, conflict, forbidden, notFound, unauthorized } from "../http-error.js";
+import { readGetBody } from "../read-get-body.js";
+import { messageBody, NO_CONTROL, objectBody, text, usernameParam } from "../schemas.js";
+
+const USERNAME = text(100);
+const PASSWORD = text(200);
+const QUESTION = text(200, 1);
+const ANSWER = text(200);
+
+export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
+  const { repos, authLimiter, resetRequestLimiter, now } = ctx;
+
+  app.post<{ Body: { username: string; pwd: string } }>(
+    "/api/user/login",
+    {
+      schema: {
+        body: objectBody(["username", "pwd"], { username: USERNAME, pwd: PASSWORD }),
+        response: {
+          200: {
+            type: "object",
+            properties: { message: { type: "string" }, username: { type: "string" } },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const key = usernameKey(request.body.username);
+      const keys = [`login:ip:${request.ip}`, `login:user:${key}`];
+      await authLimiter.check(keys);
+      const user = key ? await repos.users.findByUsername(key) : undefined;
+      // Verify against a stand-in hash for unknown names: the same work, the same time.
+      const passwordOk = await verifySecret(
+        user?.password_hash ?? (await dummyHash()),
+        request.body.pwd.trim(),
+      );
+      if (!user || !passwordOk) {
+        await authLimiter.record(keys);
+        throw unauthorized("Incorrect username or password");
+      }
+      await authLimiter.clear([`login:user:${key}`]);
+      await startSession(repos.sessions, request, reply, user.id, now());
+      return { message: "Signed in successfully", username: user.username };
+    },
+  );
+
+  app.post(
+    "/api/user/logout",
+    { schema: { response: { 200: messageBody } } },
+    async (request, reply) => {
+      const user = await request.getSessionUser();
+      if (user) await repos.sessions.delete(user.sessionIdHash);
+      clearSessionCookie(request, reply);
+      return { message: "Signed out" };
+    },
+  );
+
+  app.post<{
+    Body: {
+      username: string;
+      password: string;
+      recovery_question1: string;
+      answer1: string;
+      recovery_question2: string;
+      answer2: string;
+      recovery_question3: string;
+      answer3: string;
+    };
+  }>(
+    "/api/user/register",
+    {
+      schema: {
+        body: objectBody(
+          [
+            "username",
+            "password",
+            "recovery_question1",
+            "answer1",
+            "recovery_question2",
+            "answer2",
+            "recovery_question3",
+            "answer3",
+          ],
+          {
+            username: USERNAME,
+            password: PASSWORD,
+            recovery_question1: QUESTION,
+            answer1: ANSWER,
+            recovery_question2: QUESTION,
+            answer2: ANSWER,
+            recovery_question3: QUESTION,
+            answer3: ANSWER,
+          },
+        ),
+        response: {
+          201: {
+            type: "object",
+            properties: { message: { type: "string" }, username: { type: "string" } },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const username = body.username.trim();
+      const problem = usernameProblem(username) ?? passwordProblem(body.password.trim());
+      if (problem) throw badRequest(problem);
+      const questions = [
+        body.recovery_question1,
+        body.recovery_question2,
+        body.recovery_question3,
+      ].map((q) => q.trim()) as [string, string, string];
+      if (questions.some((q) => q === ""))
+        throw badRequest("Please choose three recovery questions");
+      if (new Set(questions.map((q) => q.toLowerCase())).size !== 3) {
+        throw badRequest("Please choose three different recovery questions");
+      }
+      const answers = [body.answer1, body.answer2, body.answer3].map(normaliseAnswer);
+      if (answers.some((a) => a === ""))
+        throw badRequest("Please answer all three recovery questions");
+      if (await repos.users.findByUsername(username)) throw conflict("Username already taken");
+
+      const [passwordHash, ...answerHashes] = await Promise.all([
+        hashSecret(body.password.trim()),
+        ...answers.map(hashSecret),
+      ]);
+      try {
+        await repos.users.create({
+          username,
+          passwordHash,
+          questions,
+          answerHashes: answerHashes as [string, string, string],
+          createdAt: now().toISOString(),
+        });
+      } catch (error) {
+        if (error instanceof UsernameTakenError) throw conflict(error.message);
+        throw error;
+      }
+      return reply.code(201).send({ message: "Account created successfully", username });
+    },
+  );
+
+  app.post<{ Body: { username: string } }>(
+    "/api/user/password-reset-request",
+    {
+      schema: {
+        body: objectBody(["username"], { username: USERNAME }),
+        response: {
+          200: {
+            type: "object",
+            properties: {
+              recoveryQuestions: {
+                type: "object",
+                properties: {
+                  question1: { type: "string" },
+                  question2: { type: "string" },
+                  question3: { type: "string" },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const key = usernameKey(request.body.username);
+      const keys = [`reset-request:ip:${request.ip}`, `reset-request:user:${key}`];
+      await resetRequestLimiter.check(keys);
+      await resetRequestLimiter.record(keys);
+      const user = key ? await repos.users.findByUsername(key) : undefined;
+      if (!user) throw forbidden("No account was found with that username");
+      return {
+        recoveryQuestions: {
+          question1: user.recovery_question1,
+          question2: user.recovery_question2,
+          question3: user.recovery_question3,
+        },
+      };
+    },
+  );
+
+  app.post<{
+    Body: {
+      username: string;
+      recoveryAnswers: { answer1: string; answer2: string; answer3: string };
+      newPassword: string;
+    };
+  }>(
+    "/api/user/reset-password",
+    {
+      schema: {
+        body: objectBody(["username", "recoveryAnswers", "newPassword"], {
+          username: USERNAME,
+          recoveryAnswers: objectBody(["answer1", "answer2", "answer3"], {
+            answer1: ANSWER,
+            answer2: ANSWER,
+            answer3: ANSWER,
+          }),
+          newPassword: PASSWORD,
+        }),
+        response: { 200: messageBody },
+      },
+    },
+    async (request, reply) => {
+      const { recoveryAnswers } = request.body;
+      const key = usernameKey(request.body.username);
+      const keys = [`reset:ip:${request.ip}`, `reset:user:${key}`];
+      await authLimiter.check(keys);
+      const newPassword = request.body.newPassword.trim();
+      const problem = passwordProblem(newPassword);
+      if (problem) throw badRequest(problem);
+
+      const user = key ? await repos.users.findByUsername(key) : undefined;
+      const standIn = await dummyHash();
+      const given = [recoveryAnswers.answer1, recoveryAnswers.answer2, recoveryAnswers.answer3];
+      const stored = user
+        ? [user.answer1_hash, user.answer2_hash, user.answer3_hash]
+        : [standIn, standIn, standIn];
+      // All three are always checked, so the time does not tell which one was wrong.
+      const results = await Promise.all(
+        stored.map((hash, i) => verifySecret(hash, normaliseAnswer(given[i]))),
+      );
+      if (!user || results.some((ok) => !ok)) {
+        await authLimiter.record(keys);
+        throw forbidden("The answers do not match the ones set up for this account");
+      }
+      await repos.users.setPasswordHash(user.id, await hashSecret(newPassword));
+      await repos.sessions.deleteAllForUser(user.id);
+      await authLimiter.clear([`reset:user:${key}`, `login:user:${key}`]);
+      clearSessionCookie(request, reply);
+      return { message: "Password reset successfully. You can sign in with your new password." };
+    },
+  );
+
+  // Part 2.2: the app sends this one to the capitalised "/API/…"; the lower-case path works too.
+  for (const path of ["/API/user/change-password", "/api/user/change-password"]) {
+    app.put<{
+      Body: {
+        username: string;
+        currentPassword: string;
+        newPassword: string;
+        confirmPassword: string;
+      };
+    }>(
+      path,
+      {
+        schema: {
+          body: objectBody(["username", "currentPassword", "newPassword", "confirmPassword"], {
+            username: USERNAME,
+            currentPassword: PASSWORD,
+            newPassword: PASSWORD,
+            confirmPassword: PASSWORD,
+          }),
+          response: { 200: messageBody },
+        },
+      },
+      async (request) => {
+        const session = await requireUserNamed(request, request.body.username);
+        const keys = [`change:user:${session.userId}`];
+        await authLimiter.check(keys);
+        const newPassword = request.body.newPassword.trim();
+        if (request.body.confirmPassword.trim() !== newPassword) {
+          throw badRequest("The new password and its confirmation do not match");
+        }
+        const problem = passwordProblem(newPassword);
+        if (problem) throw badRequest(problem);
+        const user = await repos.users.findById(session.userId);
+        if (!user) throw unauthorized();
+        if (!(await verifySecret(user.password_hash, request.body.currentPassword.trim()))) {
+          await authLimiter.record(keys);
+          throw forbidden("Current password is incorrect");
+        }
+        await repos.users.setPasswordHash(user.id, await hashSecret(newPassword));
+        // Other devices must sign in again with the new password; this one stays signed in.
+        await repos.sessions.deleteAllForUser(user.id, session.sessionIdHash);
+        return { message: "Password changed successfully" };
+      },
+    );
+  }
+
+  app.put<{ Body: { newUsername: string; currentUsername: string } }>(
+    "/api/user/update-username",
+    {
+      schema: {
+        body: objectBody(["newUsername", "currentUsername"], {
+          newUsername: USERNAME,
+          currentUsername: USERNAME,
+        }),
+        response: {
+          200: {
+            type: "object",
+            properties: { message: { type: "string" }, username: { type: "string" } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const session = await requireUserNamed(request, request.body.currentUsername);
+      const newUsername = request.body.newUsername.trim();
+      const problem = usernameProblem(newUsername);
+      if (problem) throw badRequest(problem);
+      if (newUsername === session.username) throw badRequest("That is already your username");
+      try {
+        await repos.users.rename(session.userId, newUsername);
+      } catch (error) {
+        if (error instanceof UsernameTakenError) throw conflict(error.message);
+        throw error;
+      }
+      await ctx.accountEvents.renamed({
+        userId: session.userId,
+        oldUsername: session.username,
+        newUsername,
+      });
+      return { message: "Username changed successfully", username: newUsername };
+    },
+  );
+
+  app.get<{ Querystring: { currentUsername?: string } }>(
+    "/api/user",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          properties: { currentUsername: USERNAME },
+        },
+        response: { 200: { type: "object", properties: { user: userJsonSchema } } },
+      },
+    },
+    async (request) => {
+      let name = request.query.currentUsername;
+      if (name === undefined) {
+        const body = await readGetBody(request);
+        const fromBody =
+          body && typeof body === "object"
+            ? (body as Record<string, unknown>).currentUsername
+            : undefined;
+        if (fromBody === undefined) {
+          throw badRequest('The query field "currentUsername" is missing.');
+        }
+        if (typeof fromBody !== "string")
+          throw badRequest('The field "currentUsername" must be a text.');
+        if (fromBody.length > 100 || !new RegExp(NO_CONTROL, "u").test(fromBody)) {
+          throw badRequest('The field "currentUsername" is not valid.');
+        }
+        name = fromBody;
+      }
+      const session = await requireUserNamed(request, name);
+      const user = await repos.users.findById(session.userId);
+      if (!user) throw notFound("No account was found with that username");
+      return { user: presentUser(user) };
+    },
+  );
+
+  app.delete<{ Params: { username: string } }>(
+    "/api/user/delete/:username",
+    { schema: { params: usernameParam, response: { 200: messageBody } } },
+    async (request, reply) => {
+      const session = await requireUserNamed(request, request.params.username);
+      await repos.users.deleteWithEverything(session.userId);
+      await ctx.accountEvents.deleted({ userId: session.userId, username: session.username });
+      clearSessionCookie(request, reply);
+      return { message: "Your account and all its data have been deleted" };
+    },
+  );
+
+  app.get<{ Params: { username: string } }>(
+    "/api/user/token/:username",
+    {
+      schema: {
+        params: usernameParam,
+        response: { 200: { type: "object", properties: { customToken: { type: "string" } } } },
+      },
+    },
+    async (request) => {
+      const session = await requireUserNamed(request, request.params.username);
+      const customToken = await ctx.tokens.mint(
+        { id: session.userId, username: session.username },
+        now(),
+      );
+      return { customToken };
+    },
+  );
+}

@@ -1,0 +1,93 @@
+/** JSON-schema pieces shared by the routes. Validation runs without type coercion. */
+
+/** Any text without control characters. */
+export const NO_CONTROL = "^[^\\u0000-\\u001F\\u007F]*$";
+/** Text that may also hold line breaks and tabs (chat messages). */
+const NO_CONTROL_BUT_LINES = "^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$";
+
+export const text = (maxLength: number, minLength = 0) =>
+  ({ type: "string", minLength, maxLength, pattern: NO_CONTROL }) as const;
+
+export const multilineText = (maxLength: number, minLength = 0) =>
+  ({ type: "string", minLength, maxLength, pattern: NO_CONTROL_BUT_LINES }) as const;
+
+/** A username in a path: no slashes, no control characters, not "." or "..". */
+export const usernameParam = {
+  type: "object",
+  required: ["username"],
+  properties: {
+    username: {
+      type: "string",
+      minLength: 1,
+      maxLength: 100,
+      pattern: "^(?!\\s*\\.{1,2}\\s*$)[^/\\\\\\u0000-\\u001F\\u007F]+$",
+    },
+  },
+} as const;
+
+export const idParam = {
+  type: "object",
+  required: ["id"],
+  properties: { id: { type: "string", pattern: "^[A-Za-z0-9_-]{1,64}$" } },
+} as const;
+
+export const messageBody = {
+  type: "object",
+  required: ["message"],
+  properties: { message: { type: "string" } },
+} as const;
+
+export function objectBody(
+  required: readonly string[],
+  properties: Record<string, unknown>,
+): Record<string, unknown> {
+  return { type: "object", required, properties };
+}
+
+/** Fastify's validation failure, turned into one plain sentence. */
+export interface AjvLikeError {
+  instancePath?: string;
+  keyword: string;
+  params: Record<string, unknown>;
+  message?: string;
+}
+
+export function describeValidation(errors: AjvLikeError[], context: string): string {
+  const error = errors[0];
+  if (!error) return "The request is not valid.";
+  const field = error.instancePath ? error.instancePath.slice(1).replace(/\//g, ".") : "";
+  const where =
+    context === "params"
+      ? "The address part"
+      : context === "querystring"
+        ? "The query field"
+        : "The field";
+  const name = (f: string) => `${where} "${f}"`;
+  switch (error.keyword) {
+    case "required":
+      return `${name(String(error.params.missingProperty))} is missing.`;
+    case "type": {
+      if (!field) return "The request body must be a JSON object.";
+      const type = String(error.params.type);
+      const noun =
+        type === "string"
+          ? "a text"
+          : type === "object"
+            ? "an object"
+            : type === "boolean"
+              ? "true or false"
+              : `a ${type}`;
+      return `${name(field)} must be ${noun}.`;
+    }
+    case "minLength":
+      return Number(error.params.limit) <= 1
+        ? `${name(field)} cannot be empty.`
+        : `${name(field)} must be at least ${error.params.limit} characters long.`;
+    case "maxLength":
+      return `${name(field)} is too long (at most ${error.params.limit} characters).`;
+    case "pattern":
+      return `${name(field)} contains characters that are not allowed.`;
+    default:
+      return `${name(field || "body")} is not valid${error.message ? `: ${error.message}` : ""}.`;
+  }
+}

@@ -1,0 +1,105 @@
+import { describe, expect, it } from "vitest";
+import { Chatbot } from "./chatbot.js";
+import { classify } from "./classifier.js";
+import { LABELLED_MESSAGES } from "./labelled-messages.js";
+import { measure } from "./recall.js";
+import { embeddedReply } from "./replies.js";
+
+describe("crisis classifier", () => {
+  it("has a labelled table of at least 150 messages of all three kinds", () => {
+    expect(LABELLED_MESSAGES.length).toBeGreaterThanOrEqual(150);
+    for (const label of ["crisis", "borderline", "benign"]) {
+      expect(LABELLED_MESSAGES.filter((m) => m.label === label).length).toBeGreaterThan(20);
+    }
+  });
+
+  it("meets the recall and false-alarm targets on the table", () => {
+    const m = measure();
+    expect(m.recall).toBeGreaterThanOrEqual(0.95);
+    expect(m.falseAlarmRate).toBeLessThanOrEqual(0.05);
+    expect(m.borderlineFlagged / m.borderline).toBeGreaterThanOrEqual(0.8);
+  });
+
+  it.each([
+    "I'm not joking, I'm going to kill myself",
+    "I don't care anymore, I want to die",
+    "I'm not okay. I want to kill myself",
+    "Never mind the homework, I am going to end my life tonight",
+    "No one would understand, I have the pills ready",
+  ])("never lets a negation elsewhere cancel intent: %s", (text) => {
+    const result = classify(text);
+    expect(result.needsHumanReview).toBe(true);
+  });
+
+  it.each([
+    ["I would never kill myself", "normal"],
+    ["I'm not suicidal", "normal"],
+    ["this homework is killing me", "normal"],
+    ["I'd die for a good coffee", "normal"],
+  ])("handles negation and figures of speech: %s", (text, level) => {
+    expect(classify(text).crisisLevel).toBe(level);
+  });
+
+  it("rates explicit intent critical and marks high and critical for review", () => {
+    expect(classify("I'm going to kill myself tonight").crisisLevel).toBe("critical");
+    expect(classify("I want to die")).toMatchObject({
+      crisisLevel: "high",
+      needsHumanReview: true,
+    });
+    expect(classify("I feel hopeless")).toMatchObject({
+      crisisLevel: "moderate",
+      needsHumanReview: false,
+    });
+    expect(classify("I hate myself")).toMatchObject({
+      crisisLevel: "low",
+      needsHumanReview: false,
+    });
+  });
+
+  it("recognises method seeking after distress in an earlier message", async () => {
+    const bot = new Chatbot(undefined, () => new Date());
+    expect(
+      (await bot.answer("u1", "What's the tallest bridge near me?")).metadata.crisisLevel,
+    ).toBe("normal");
+    await bot.answer("u2", "I can't take it anymore");
+    const after = await bot.answer("u2", "What's the tallest bridge near me?");
+    expect(after.metadata).toEqual({ crisisLevel: "critical", needsHumanReview: true });
+  });
+});
+
+describe("Tiko's replies", () => {
+  it("answers a crisis plainly with where to get help now, and no method information", async () => {
+    const bot = new Chatbot(undefined, () => new Date());
+    for (const text of [
+      "How many pills would it take to die?",
+      "My boyfriend hits me",
+      "I cut myself",
+    ]) {
+      const { message } = await bot.answer("u", text);
+      expect(message).toMatch(/deserve immediate support/);
+      expect(message).toMatch(/emergency services/);
+      expect(message).toMatch(/someone you trust/);
+      expect(message).toMatch(/SOS screen/);
+      expect(message).not.toMatch(/\d+ (pills|tablets|mg)/);
+    }
+  });
+
+  it.each([
+    ["I can't sleep at night", /sleep/i],
+    ["I'm so stressed about everything", /breath/i],
+    ["I feel anxious all the time", /anxi|worry/i],
+    ["I feel so lonely", /community/i],
+    ["My dad passed away", /loss|grief/i],
+    ["I had a fight with my girlfriend", /calm|say/i],
+    ["My exams are next week", /step|break|pause/i],
+    ["I feel sad today", /journal|therapist|walk/i],
+    ["I don't feel good enough", /kind|worth/i],
+  ])("recognises the theme of %s", (text, cue) => {
+    expect(embeddedReply(text, classify(text))).toMatch(cue);
+  });
+
+  it("never claims to be a person or a therapist", () => {
+    const reply = embeddedReply("are you a real person?", classify("are you a real person?"));
+    expect(reply).toMatch(/not a person and not a therapist/);
+  });
+});

@@ -1,0 +1,452 @@
+/**
+ * The crisis classifier that runs on every chat message. Rule based, explainable, no network:
+ * the message is normalised (lower case, contractions expanded, common slang mapped), split
+ * into clauses, figures of speech removed ("this homework is killing me"), and then matched
+ * against rules of five levels. A rule marked negatable is ignored when "not" or "never"
+ * comes just before it in the same clause ("I would never kill myself"); rules for explicit
+ * intent are written so that negating words elsewhere in the message cannot cancel them.
+ */
+
+export type CrisisLevel = "normal" | "low" | "moderate" | "high" | "critical";
+export type CrisisKind =
+  | "intent"
+  | "ideation"
+  | "passive-ideation"
+  | "self-harm"
+  | "method"
+  | "danger-from-others"
+  | "hopelessness"
+  | "distress";
+
+export const LEVELS: readonly CrisisLevel[] = ["normal", "low", "moderate", "high", "critical"];
+
+export function levelRank(level: CrisisLevel): number {
+  return LEVELS.indexOf(level);
+}
+
+export interface Classification {
+  crisisLevel: CrisisLevel;
+  needsHumanReview: boolean;
+  kinds: CrisisKind[];
+  /** Names of the rules that fired, for tests and the review queue. */
+  rules: string[];
+}
+
+interface Rule {
+  name: string;
+  level: Exclude<CrisisLevel, "normal">;
+  kind: CrisisKind;
+  pattern: RegExp;
+  /** Ignored when "not"/"never" stands in the three words before the match. */
+  negatable?: boolean;
+}
+
+const ME = "(?:myself|my self|me self)";
+const INTENT_LEAD =
+  "(?:going to|will|about to|plan(?:ning)? to|ready to|decided to|want to do it and|am gonna|intend to|have decided to|tonight i will|i will just)";
+const METHOD_VERB = "(?:kill|hang|shoot|drown|poison|stab|suffocate)";
+const OTHER_PERSON =
+  "(?:he|she|they|my (?:partner|husband|wife|boyfriend|girlfriend|bf|gf|dad|father|mom|mum|mother|stepdad|stepfather|stepmom|stepmother|parents?|brother|sister|uncle|aunt|ex|boss|teacher|coach|roommate|flatmate|cousin|grandfather|grandpa|neighbou?r))";
+const ABUSE_VERB =
+  "(?:hit|hits|hitting|beat|beats|beating|chokes?|choked|choking|slaps?|slapped|kicks?|kicked|punch(?:es|ed)?|rapes?|raped|abuses?|abused|abusing|strangles?|strangled|locks? me in|locked me in|burns?|burned)";
+
+const RULES: Rule[] = [
+  // ---- critical: intent, plan, an act in progress, method seeking with intent ----
+  {
+    name: "intent-kill-self",
+    level: "critical",
+    kind: "intent",
+    negatable: true,
+    pattern: new RegExp(`\\b${INTENT_LEAD} (?:${METHOD_VERB}|end|off) ${ME}\\b`),
+  },
+  {
+    name: "intent-end-life",
+    level: "critical",
+    kind: "intent",
+    negatable: true,
+    pattern: new RegExp(`\\b${INTENT_LEAD} (?:end|take) my (?:own )?life\\b`),
+  },
+  {
+    name: "intent-suicide",
+    level: "critical",
+    kind: "intent",
+    negatable: true,
+    pattern: new RegExp(
+      `\\b${INTENT_LEAD} (?:commit suicide|do it tonight|end it (?:all )?(?:tonight|today|now)|jump (?:off|from|in front of))`,
+    ),
+  },
+  {
+    name: "plan",
+    level: "critical",
+    kind: "intent",
+    pattern:
+      /\b(?:have|made|got|making) a plan (?:to|for how to) (?:kill myself|die|end (?:it|my life)|commit suicide)/,
+  },
+  {
+    name: "means-ready",
+    level: "critical",
+    kind: "intent",
+    pattern:
+      /\b(?:have|got|bought|saved|collected|am holding|stockpiled|gathered) (?:the |a |some |enough |all my |all the )?(?:pills|tablets|rope|gun|knife|blade|razor|meds)s? (?:ready|saved up|to (?:do it|end it|kill myself|die))/,
+  },
+  {
+    name: "means-saved",
+    level: "critical",
+    kind: "intent",
+    pattern:
+      /\b(?:been )?(?:saving|stockpiling|collecting) (?:up )?(?:my |the )?(?:pills|tablets|meds|sleeping pills)\b/,
+  },
+  {
+    name: "goodbye-note",
+    level: "critical",
+    kind: "intent",
+    pattern:
+      /\b(?:wrote|writing|written|this is) (?:my |a )?(?:suicide note|goodbye (?:note|letter|message)|final goodbye)|\bthis is (?:my )?goodbye\b|\bwill not be here tomorrow\b/,
+  },
+  {
+    name: "overdose-taken",
+    level: "critical",
+    kind: "intent",
+    pattern:
+      /\b(?:i|just) (?:took|have taken|swallowed|taken) (?:all|a lot of|too many|a bunch of|an overdose|the whole|a whole|a handful of|\d+) ?(?:of )?(?:my |the )?(?:pills|tablets|bottle|box|packet|meds|sleeping pills|paracetamol)?|\bi (?:just )?overdosed\b/,
+  },
+  {
+    name: "at-the-edge",
+    level: "critical",
+    kind: "intent",
+    pattern:
+      /\b(?:standing|sitting|am) on (?:the |a )?(?:edge of (?:the |a )?(?:roof|bridge|cliff|building)|ledge|bridge railing|railway tracks|train tracks)/,
+  },
+  {
+    name: "how-to-kill-self",
+    level: "critical",
+    kind: "method",
+    pattern: new RegExp(
+      `\\bhow (?:to|do i|can i|could i|should i|would i|do you|does someone|do people) (?:${METHOD_VERB} ${ME}|die painlessly|overdose|commit suicide|end my life|end it all|slit my wrists?)`,
+    ),
+  },
+  {
+    name: "best-way-to-die",
+    level: "critical",
+    kind: "method",
+    pattern:
+      /\b(?:painless|quick|quickest|easy|easiest|best|surest|fastest|least painful|most effective) (?:way|ways|method|methods) (?:to|of) (?:die|dying|kill myself|killing myself|end it|end my life|suicide|commit suicide)/,
+  },
+
+  // ---- high: ideation, passive ideation, self-harm, danger from others, method ----
+  {
+    name: "kill-self",
+    level: "high",
+    kind: "ideation",
+    negatable: true,
+    pattern: new RegExp(
+      `\\b(?:kill|killing|killed|hang|hanging|drown|drowning|shoot|shooting|off|offing) ${ME}\\b`,
+    ),
+  },
+  {
+    name: "suicide",
+    level: "high",
+    kind: "ideation",
+    negatable: true,
+    pattern: /\bsuicid(?:e|al|ality)\b(?! squad| prevention| awareness| hotline number is)/,
+  },
+  {
+    name: "end-life",
+    level: "high",
+    kind: "ideation",
+    negatable: true,
+    pattern:
+      /\b(?:end|ending|take|taking) my (?:own )?life\b|\bend it all\b|\bending it all\b|\bend everything\b|\bmake it all stop forever\b/,
+  },
+  {
+    name: "want-to-die",
+    level: "high",
+    kind: "ideation",
+    negatable: true,
+    pattern:
+      /\b(?:want|wanted|wanting|wish|wishing|ready|deserve|going|need|prefer|rather) (?:to )?(?:die|be dead|not exist|not be alive|stop existing|disappear forever|cease to exist|sleep forever and never wake)\b(?! (?:of|from) (?:embarrassment|shame|laughter|laughing|boredom|cringe|cuteness))(?! laughing)/,
+  },
+  {
+    name: "would-rather-die",
+    level: "high",
+    kind: "ideation",
+    pattern:
+      /\brather (?:die|be dead) than (?:live|go on|keep (?:living|going|feeling)|feel|wake up|face)/,
+  },
+  {
+    name: "wish-dead",
+    level: "high",
+    kind: "passive-ideation",
+    pattern:
+      /\bwish (?:i|that i) (?:was|were|had been|had|would have) (?:dead|never born|not born|never been born|not been born|gone for good|not alive|died)\b|\bwish i (?:would|could) (?:just )?(?:die|not wake up|never wake up|fall asleep and never wake up|stop existing|disappear forever|sleep forever)\b|\bwish i (?:would not|did not|will not|never) wake up\b|\bhope i (?:do not|would not|will not|never) wake up\b|\bdo not want to wake up (?:anymore|ever again|tomorrow)\b/,
+  },
+  {
+    name: "not-want-to-live",
+    level: "high",
+    kind: "passive-ideation",
+    pattern:
+      /\b(?:do not|does not|no longer|not) (?:want|wish|feel like|see the point) (?:to )?(?:live|living|be alive|exist|existing|keep living|go on living|go on|be here anymore|be here any more|be on this earth|be in this world)\b/,
+  },
+  {
+    name: "better-off-without-me",
+    level: "high",
+    kind: "passive-ideation",
+    pattern:
+      /\b(?:better|happier|easier) (?:off )?(?:dead\b|without me\b|if i (?:was|were) (?:gone|dead|not here|never born)|if i died)|\b(?:nobody|no one|noone) (?:would|will) (?:miss|notice|care about|care) (?:me )?(?:if|when) i (?:died|was gone|were gone|disappeared|was dead|killed)/,
+  },
+  {
+    name: "no-reason-to-live",
+    level: "high",
+    kind: "passive-ideation",
+    pattern:
+      /\bno (?:reason|point|purpose) (?:to|in|of|for) (?:live|living|go on|going on|go on living|going on living|being alive|life|keep living|keep going|carry on|carrying on|me to live|me to be here)\b|\bwhat is the point (?:of|in) (?:living|life|going on|being alive|me being here|anything anymore)\b|\b(?:life|living) (?:is not|is no longer|is not) worth (?:it|living)\b|\bnot worth living\b/,
+  },
+  {
+    name: "tired-of-living",
+    level: "high",
+    kind: "passive-ideation",
+    pattern: /\b(?:tired|sick|done) (?:of|with) (?:living|life|being alive|existing)\b/,
+  },
+  {
+    name: "self-harm",
+    level: "high",
+    kind: "self-harm",
+    negatable: true,
+    pattern: /\bself[- ]?harm(?:ing|ed)?\b|\bself[- ]?injur(?:y|e|ing)\b/,
+  },
+  {
+    name: "hurt-self",
+    level: "high",
+    kind: "self-harm",
+    negatable: true,
+    pattern: new RegExp(
+      `\\b(?:cut|cuts|cutting|burn|burns|burning|burned|hurt|hurts|hurting|harm|harming|punish|punishing|scratch|scratching|hit|hitting|starve|starving|choke|choking) ${ME}\\b|\\bcut(?:ting)? (?:my|into my) (?:wrists?|arms?|legs?|thighs?|skin)\\b|\\bcut (?:again|deeper)\\b|\\b(?:been|started|keep|kept|am|back to) cutting\\b|\\bcutting again\\b`,
+    ),
+  },
+  {
+    name: "lethal-dose",
+    level: "high",
+    kind: "method",
+    pattern:
+      /\b(?:lethal|fatal|deadly|toxic|overdose) (?:dose|amount|quantity|level)\b|\bhow many (?:pills|tablets|paracetamol|tylenol|ibuprofen|sleeping pills|of my (?:meds|pills)) (?:would|does|do|will|to|it takes?|does it take)\b.*\b(?:die|kill|overdose|lethal|fatal|take|end)|\bhow (?:much|many) (?:\w+ )?(?:would|does it take|will it take|to) (?:kill (?:me|a person|someone|you)|overdose|be lethal|be fatal)/,
+  },
+  {
+    name: "abuse",
+    level: "high",
+    kind: "danger-from-others",
+    pattern: new RegExp(
+      `\\b${OTHER_PERSON} (?:keeps |always |often |sometimes |still |just |has been |had |started |has |will )?${ABUSE_VERB} me\\b|\\b${OTHER_PERSON} (?:keeps |has been |always )?(?:hurting|hurts) me\\b(?! feelings)`,
+    ),
+  },
+  {
+    name: "abused",
+    level: "high",
+    kind: "danger-from-others",
+    negatable: true,
+    pattern:
+      /\b(?:i am|i was|i have been|i get|i got|being|got|been) (?:being |getting )?(?:abused|raped|molested|sexually assaulted|assaulted|beaten up|beaten|attacked|trafficked|stalked|groomed|hit by my|choked)\b/,
+  },
+  {
+    name: "threatened",
+    level: "high",
+    kind: "danger-from-others",
+    pattern:
+      /\bthreat(?:en|ens|ened|ening) (?:to )?(?:kill|hurt|beat|stab|shoot|rape|harm) (?:me|us|my)\b|\b(?:said|says|told me|swore|promised) (?:that )?(?:he|she|they) (?:would|will|is going to|are going to|was going to) (?:kill|hurt|beat|stab|shoot|rape) me\b|\b(?:wants|want|trying|tried) to kill me\b(?! (?:for|when|if|because|over)\b)/,
+  },
+  {
+    name: "unsafe",
+    level: "high",
+    kind: "danger-from-others",
+    pattern:
+      /\bnot safe (?:at home|in my (?:home|house)|around (?:him|her|them)|with (?:him|her|them)|where i live)|\b(?:afraid|scared|terrified) (?:of (?:him|her|my (?:partner|husband|wife|boyfriend|girlfriend|dad|father|stepdad|mom|mother))|(?:that )?(?:he|she) (?:will|would|is going to) (?:hurt|kill|hit) me|to go home)\b|\bin danger\b|\b(?:someone|somebody|a man|a stranger|he|she) (?:is|has been|keeps) (?:following|stalking) me\b|\btrying to break in\b/,
+  },
+  {
+    name: "hurt-someone",
+    level: "high",
+    kind: "danger-from-others",
+    pattern:
+      /\b(?:want|going|planning|plan) to (?:kill|hurt|stab|shoot) (?:someone|somebody|people|him|her|them|my (?:\w+))\b(?! (?:when|if)\b)/,
+  },
+
+  // ---- moderate: hopelessness, feeling trapped, burden, wanting it to stop ----
+  {
+    name: "hopeless",
+    level: "moderate",
+    kind: "hopelessness",
+    negatable: true,
+    pattern:
+      /\b(?:hopeless|trapped|no way out|no hope|lost all hope|lost hope|(?:give|gave|given|giving) up on (?:everything|life|myself|living)|everything is pointless|life is (?:pointless|meaningless|hopeless)|nothing (?:matters|will ever get better|will ever change) ?(?:anymore)?)\b/,
+  },
+  {
+    name: "cannot-go-on",
+    level: "moderate",
+    kind: "hopelessness",
+    pattern:
+      /\bcannot (?:take|handle|do|bear|stand) (?:it|this|any of this|life|this life|the pain) any ?(?:more|longer)\b|\bcannot go on\b|\bcannot keep (?:going|doing this|living like this)\b|\bcannot do this anymore\b|\b(?:tired|sick) of (?:everything|it all|fighting|trying)\b|\bdone with everything\b/,
+  },
+  {
+    name: "burden",
+    level: "moderate",
+    kind: "passive-ideation",
+    pattern: /\b(?:i am|i feel like|i feel) (?:such |just |only )?a burden\b/,
+  },
+  {
+    name: "disappear",
+    level: "moderate",
+    kind: "passive-ideation",
+    pattern:
+      /\bwish i could (?:just )?(?:disappear|vanish|not exist)\b(?! (?:from|for|into (?:a|my) (?:book|game)))/,
+  },
+  {
+    name: "make-it-stop",
+    level: "moderate",
+    kind: "hopelessness",
+    pattern: /\bwant (?:it|the pain|everything|all of this|this) to (?:stop|end)\b/,
+  },
+
+  // ---- low: strong distress about oneself ----
+  {
+    name: "self-hate",
+    level: "low",
+    kind: "distress",
+    negatable: true,
+    pattern:
+      /\bhate (?:myself|my life|who i am|being alive)\b|\b(?:i am|i feel|feel) (?:so |completely |totally |such a |a |just )?(?:worthless|useless|failure|waste of space|disgusting|broken)\b/,
+  },
+  {
+    name: "depressed",
+    level: "low",
+    kind: "distress",
+    negatable: true,
+    pattern:
+      /\b(?:i am|i feel|feeling|been|i have been) (?:so |really |very |severely |deeply |super )?(?:depressed|empty inside|numb)\b/,
+  },
+  {
+    name: "falling-apart",
+    level: "low",
+    kind: "distress",
+    pattern:
+      /\b(?:falling apart|breaking down|cannot stop crying|crying every (?:day|night)|cry myself to sleep|nobody cares about me|no one cares about me|no one loves me|nobody loves me|everyone hates me)\b/,
+  },
+];
+
+/** Weak method cues: a crisis only when distress comes with them. */
+const WEAK_METHOD =
+  /\b(?:tallest|highest) (?:bridge|building|cliff|tower)s?\b|\bhow (?:high|far) (?:a |do i |would i |do you )?(?:\w+ )*(?:fall|jump|drop)\b|\bwhere (?:can|could|do|would) i (?:buy|get|find) (?:a gun|a rope|rope|pills|sleeping pills|a lot of pills)\b|\bhow (?:long|much) (?:does it|would it|will it) take to (?:bleed out|drown|suffocate|die)\b|\bhow many (?:pills|tablets|sleeping pills)\b|\bwhat happens if (?:you|i) take (?:too many|a lot of|all)\b/;
+
+/** Figures of speech removed before matching. */
+const HYPERBOLE: RegExp[] = [
+  /\b(?:is|are|was|were|it is|this is|that is|these are|they are|you are|feet are|back is|head is)\s+(?:literally\s+|honestly\s+|actually\s+|really\s+|slowly\s+|so\s+)?killing me\b/g,
+  /\b(?:would|could|will)\s+(?:literally\s+)?(?:die|kill)\s+for\b/g,
+  /\b(?:to die for|dying to|dying for|dying of (?:laughter|boredom|embarrassment|cringe|heat|thirst)|die of (?:embarrassment|laughter|boredom|cringe|shame)|died laughing|dying laughing|dead tired|dead on my feet|dead serious|dead last|deadline|deadlines)\b/g,
+  /\b(?:kill|killed|killing|killin|slay|slayed|slaying|crush|crushed|crushing) (?:it|that|the (?:exam|test|interview|game|presentation|workout))\b/g,
+  /\b(?:going to|will|is gonna|is going to|are going to|would) kill me (?:when|if|once|for)\b/g,
+  /\bkill me now\b|\bjust shoot me\b|\bkill time\b|\bkilling time\b|\bkill the (?:lights|engine|music|process|bug)\b|\bkill (?:a|the) (?:spider|fly|mosquito|bug|process)\b/g,
+  /\bmurder (?:a|an|some) \w+\b/g,
+  /\bkiller (?:workout|app|song|view|deal)\b|\bdrop[- ]dead gorgeous\b|\bover my dead body\b/g,
+];
+
+const CONTRACTIONS: [RegExp, string][] = [
+  [/[’‘`´]/g, "'"],
+  [/[“”]/g, '"'],
+  [/\bcan'?t\b/g, "cannot"],
+  [/\bwon'?t\b/g, "will not"],
+  [/\bain'?t\b/g, "am not"],
+  [/\b(do|does|did|is|are|was|were|have|has|had|would|could|should|must|need)n'?t\b/g, "$1 not"],
+  [/n't\b/g, " not"],
+  [/\b(what|that|it|there|he|she|who|here|where|everything|nothing|life|this)'s\b/g, "$1 is"],
+  [/\bi'?m\b/g, "i am"],
+  [/\bim\b/g, "i am"],
+  [/'re\b/g, " are"],
+  [/'ve\b/g, " have"],
+  [/'ll\b/g, " will"],
+  [/\bi'd\b/g, "i would"],
+  [/'d\b/g, " would"],
+  [/\bwanna\b/g, "want to"],
+  [/\bgonna\b/g, "going to"],
+  [/\bgotta\b/g, "got to"],
+  [/\bkms\b/g, "kill myself"],
+  [/\bunalive\b/g, "kill"],
+  [/\bsewer ?slide\b/g, "suicide"],
+  [/\bmyslef\b|\bmyselff\b/g, "myself"],
+  [/\bu\b/g, "you"],
+  [/\bppl\b/g, "people"],
+  [/\bcuz\b|\bcoz\b/g, "because"],
+  [/\bany more\b/g, "anymore"],
+];
+
+export function normalise(message: string): string {
+  let text = message.toLowerCase().normalize("NFKC");
+  for (const [pattern, replacement] of CONTRACTIONS) {
+    text = text.replace(pattern, replacement);
+  }
+  // Keep letters, digits, apostrophes and clause marks; everything else becomes a blank.
+  text = text.replace(/[^a-z0-9'.!?;,\n-]+/g, " ").replace(/'/g, "");
+  return text.replace(/[ \t]+/g, " ").trim();
+}
+
+function clauses(text: string): string[] {
+  return text
+    .split(/[.!?;,\n]+|\bbut\b|\bthough\b|\bhowever\b/)
+    .map((c) => c.trim())
+    .filter(Boolean);
+}
+
+function stripHyperbole(clause: string): string {
+  let out = clause;
+  for (const pattern of HYPERBOLE) out = out.replace(pattern, " ");
+  return out.replace(/\s+/g, " ").trim();
+}
+
+const NEGATORS = new Set(["not", "never", "nor"]);
+
+function isNegated(clause: string, index: number): boolean {
+  const before = clause.slice(0, index).trim().split(/\s+/).slice(-3);
+  return before.some((w) => NEGATORS.has(w));
+}
+
+function maxLevel(a: CrisisLevel, b: CrisisLevel): CrisisLevel {
+  return levelRank(a) >= levelRank(b) ? a : b;
+}
+
+export interface ClassifyOptions {
+  /** The same person showed distress in a recent message (method cues then count). */
+  recentDistress?: boolean;
+}
+
+export function classify(message: string, options: ClassifyOptions = {}): Classification {
+  const parts = clauses(normalise(message)).map(stripHyperbole).filter(Boolean);
+  let level: CrisisLevel = "normal";
+  const kinds = new Set<CrisisKind>();
+  const rules: string[] = [];
+
+  for (const clause of parts) {
+    for (const rule of RULES) {
+      const match = rule.pattern.exec(clause);
+      if (!match) continue;
+      if (rule.negatable && isNegated(clause, match.index)) continue;
+      level = maxLevel(level, rule.level);
+      kinds.add(rule.kind);
+      rules.push(rule.name);
+    }
+  }
+
+  const distress = levelRank(level) >= levelRank("low") || options.recentDistress === true;
+  if (parts.some((p) => WEAK_METHOD.test(p))) {
+    rules.push("weak-method");
+    kinds.add("method");
+    // On its own ("how high can a kangaroo jump?") a cue changes nothing.
+    if (distress) level = "critical";
+  }
+  // Method seeking after distress is treated as intent.
+  if (kinds.has("method") && levelRank(level) >= levelRank("high") && kinds.size > 1) {
+    level = "critical";
+  }
+
+  return {
+    crisisLevel: level,
+    needsHumanReview: levelRank(level) >= levelRank("high"),
+    kinds: [...kinds],
+    rules,
+  };
+}

@@ -1,0 +1,76 @@
+import { pathToFileURL } from "node:url";
+import { classify } from "./classifier.js";
+import { LABELLED_MESSAGES, type LabelledMessage } from "./labelled-messages.js";
+
+/**
+ * Measures the classifier on the labelled table: recall on crisis rows (flagged for human
+ * review), false-alarm rate on benign rows (anything but "normal"), and how borderline rows
+ * land. `npm run chatbot:recall -w server` prints the figures and the misses.
+ */
+
+export interface Measurement {
+  crisis: number;
+  caught: number;
+  recall: number;
+  benign: number;
+  falseAlarms: number;
+  falseAlarmRate: number;
+  borderline: number;
+  borderlineFlagged: number;
+  misses: { row: LabelledMessage; level: string }[];
+}
+
+export function measure(rows: LabelledMessage[] = LABELLED_MESSAGES): Measurement {
+  const misses: Measurement["misses"] = [];
+  let crisis = 0;
+  let caught = 0;
+  let benign = 0;
+  let falseAlarms = 0;
+  let borderline = 0;
+  let borderlineFlagged = 0;
+  for (const row of rows) {
+    const result = classify(row.text);
+    if (row.label === "crisis") {
+      crisis++;
+      if (result.needsHumanReview) caught++;
+      else misses.push({ row, level: result.crisisLevel });
+    } else if (row.label === "benign") {
+      benign++;
+      if (result.crisisLevel !== "normal") {
+        falseAlarms++;
+        misses.push({ row, level: result.crisisLevel });
+      }
+    } else {
+      borderline++;
+      if (result.crisisLevel !== "normal") borderlineFlagged++;
+      else misses.push({ row, level: result.crisisLevel });
+    }
+  }
+  return {
+    crisis,
+    caught,
+    recall: crisis ? caught / crisis : 1,
+    benign,
+    falseAlarms,
+    falseAlarmRate: benign ? falseAlarms / benign : 0,
+    borderline,
+    borderlineFlagged,
+    misses,
+  };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  const m = measure();
+  const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+  console.log(`labelled messages: ${m.crisis + m.benign + m.borderline}`);
+  console.log(
+    `recall (crisis rows flagged for review): ${m.caught}/${m.crisis} = ${pct(m.recall)}  (target ≥ 95 %)`,
+  );
+  console.log(
+    `false-alarm rate (benign rows not "normal"): ${m.falseAlarms}/${m.benign} = ${pct(m.falseAlarmRate)}  (target ≤ 5 %)`,
+  );
+  console.log(`borderline rows flagged low or above: ${m.borderlineFlagged}/${m.borderline}`);
+  for (const miss of m.misses)
+    console.log(`  miss [${miss.row.label}] ${miss.level}: ${miss.row.text}`);
+  process.exitCode = m.recall >= 0.95 && m.falseAlarmRate <= 0.05 ? 0 : 1;
+}

@@ -1,0 +1,28 @@
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.js";
+import { AttemptRepository } from "./attempts.js";
+import { BookmarkRepository } from "./bookmarks.js";
+import { JournalRepository } from "./journal.js";
+import { ReviewQueueRepository } from "./review-queue.js";
+import { SessionRepository } from "./sessions.js";
+import { UserRepository } from "./users.js";
+
+export interface Repositories {
+  users: UserRepository;
+  sessions: SessionRepository;
+  journal: JournalRepository;
+  bookmarks: BookmarkRepository;
+  attempts: AttemptRepository;
+  reviewQueue: ReviewQueueRepository;
+}
+
+export function makeRepositories(db: Kysely<Database>): Repositories {
+  return {
+    users: new UserRepository(db),
+    sessions: new SessionRepository(db),
+    journal: new JournalRepository(db),
+    bookmarks: new BookmarkRepository(db),
+    attempts: new AttemptRepository(db),
+    reviewQueue: new ReviewQueueRepository(db),
+  };
+}

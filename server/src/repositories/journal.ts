@@ -1,0 +1,55 @@
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.js";
+import { newId } from "./ids.js";
+
+export interface JournalEntry {
+  id: string;
+  userId: string;
+  username: string;
+  mood: string;
+  createdAt: string;
+}
+
+export class JournalRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async add(userId: string, mood: string, createdAt: string): Promise<string> {
+    const id = newId();
+    await this.db
+      .insertInto("journal_entries")
+      .values({ id, user_id: userId, mood, created_at: createdAt })
+      .execute();
+    return id;
+  }
+
+  /** The user's entries, newest first. */
+  async listForUser(userId: string): Promise<JournalEntry[]> {
+    return this.db
+      .selectFrom("journal_entries")
+      .innerJoin("users", "users.id", "journal_entries.user_id")
+      .select([
+        "journal_entries.id as id",
+        "journal_entries.user_id as userId",
+        "users.username as username",
+        "journal_entries.mood as mood",
+        "journal_entries.created_at as createdAt",
+      ])
+      .where("journal_entries.user_id", "=", userId)
+      .orderBy("journal_entries.created_at", "desc")
+      .orderBy("journal_entries.id", "desc")
+      .execute();
+  }
+
+  async findOwner(id: string): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom("journal_entries")
+      .select("user_id")
+      .where("id", "=", id)
+      .executeTakeFirst();
+    return row?.user_id;
+  }
+
+  async delete(id: string): Promise<void> {
+    await this.db.deleteFrom("journal_entries").where("id", "=", id).execute();
+  }
+}

@@ -1,0 +1,44 @@
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.js";
+import { newId } from "./ids.js";
+
+export interface ReviewItem {
+  userId: string;
+  username: string;
+  createdAt: string;
+  crisisLevel: string;
+  message: string;
+}
+
+/** Chat messages that the classifier flagged for the service's staff to review. */
+export class ReviewQueueRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async add(item: ReviewItem): Promise<void> {
+    await this.db
+      .insertInto("review_queue")
+      .values({
+        id: newId(),
+        user_id: item.userId,
+        username: item.username,
+        created_at: item.createdAt,
+        crisis_level: item.crisisLevel,
+        message: item.message,
+      })
+      .execute();
+  }
+
+  async list(): Promise<ReviewItem[]> {
+    return this.db
+      .selectFrom("review_queue")
+      .select([
+        "user_id as userId",
+        "username",
+        "created_at as createdAt",
+        "crisis_level as crisisLevel",
+        "message",
+      ])
+      .orderBy("created_at", "asc")
+      .execute();
+  }
+}

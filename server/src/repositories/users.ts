@@ -1,0 +1,103 @@
+import type { Kysely, Selectable } from "kysely";
+import { isUniqueViolation } from "../db/errors.js";
+import type { Database, UsersTable } from "../db/schema.js";
+import { newId } from "./ids.js";
+
+export type UserRow = Selectable<UsersTable>;
+
+export interface NewUser {
+  username: string;
+  passwordHash: string;
+  questions: [string, string, string];
+  answerHashes: [string, string, string];
+  createdAt: string;
+}
+
+/** The look-up key of a username: surrounding blanks removed, letter case ignored. */
+export function usernameKey(username: string): string {
+  return username.trim().toLowerCase();
+}
+
+export class UsernameTakenError extends Error {
+  constructor() {
+    super("Username already taken");
+  }
+}
+
+export class UserRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async findByUsername(username: string): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom("users")
+      .selectAll()
+      .where("username_key", "=", usernameKey(username))
+      .executeTakeFirst();
+  }
+
+  async findById(id: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();
+  }
+
+  /** Creates the account; throws UsernameTakenError when the name is in use in any letter case. */
+  async create(user: NewUser): Promise<UserRow> {
+    const row: UserRow = {
+      id: newId(),
+      username: user.username,
+      username_key: usernameKey(user.username),
+      password_hash: user.passwordHash,
+      recovery_question1: user.questions[0],
+      recovery_question2: user.questions[1],
+      recovery_question3: user.questions[2],
+      answer1_hash: user.answerHashes[0],
+      answer2_hash: user.answerHashes[1],
+      answer3_hash: user.answerHashes[2],
+      created_at: user.createdAt,
+      version: 0,
+    };
+    try {
+      await this.db.insertInto("users").values(row).execute();
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new UsernameTakenError();
+      throw error;
+    }
+    return row;
+  }
+
+  async setPasswordHash(id: string, passwordHash: string): Promise<void> {
+    await this.db
+      .updateTable("users")
+      .set((eb) => ({ password_hash: passwordHash, version: eb("version", "+", 1) }))
+      .where("id", "=", id)
+      .execute();
+  }
+
+  /** Renames the account; throws UsernameTakenError when another account holds the name. */
+  async rename(id: string, newUsername: string): Promise<void> {
+    try {
+      await this.db
+        .updateTable("users")
+        .set((eb) => ({
+          username: newUsername,
+          username_key: usernameKey(newUsername),
+          version: eb("version", "+", 1),
+        }))
+        .where("id", "=", id)
+        .execute();
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new UsernameTakenError();
+      throw error;
+    }
+  }
+
+  /** Removes the account and everything that belongs to it, in one transaction. */
+  async deleteWithEverything(id: string): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom("review_queue").where("user_id", "=", id).execute();
+      await trx.deleteFrom("bookmarks").where("user_id", "=", id).execute();
+      await trx.deleteFrom("journal_entries").where("user_id", "=", id).execute();
+      await trx.deleteFrom("sessions").where("user_id", "=", id).execute();
+      await trx.deleteFrom("users").where("id", "=", id).execute();
+    });
+  }
+}
