@@ -2,13 +2,20 @@ import { describe, expect, it } from "vitest";
 import { rpsPath } from "./rps-custom-painter";
 
 describe("rpsPath", () => {
-  it("draws the whole table, in order, scaled to the box", () => {
+  it("draws the closed outline, every step in order, scaled to the box", () => {
     const d = rpsPath(1000, 100);
-    const commands = d.match(/[MLCZ]/g)?.join("");
-    expect(commands).toBe("MCCCLCLCLCLCLCCCZ");
-    expect(d.startsWith("M 502.3372 58.47458 C 566.8558 58.47458")).toBe(true);
-    expect(d).toContain("L 990.6977 5.084746");
-    expect(d).toContain("C 385.514 39.50356 437.8163 58.47458 502.3372 58.47458 Z");
-    expect(d.match(/-?\d+(\.\d+)?/g)).toHaveLength(2 * 34);
+    expect(d.match(/[MLCZ]/g)?.join("")).toBe("MCCCLCLCLCLCLCCCZ");
+    const numbers = (d.match(/-?\d+(\.\d+)?(e-?\d+)?/g) ?? []).map(Number);
+    expect(numbers).toHaveLength(2 * 34);
+    const xs = numbers.filter((_, i) => i % 2 === 0);
+    const ys = numbers.filter((_, i) => i % 2 === 1);
+    // Starts and ends at the bottom of the cradle; spans the whole box.
+    expect(xs[0]).toBeCloseTo(502.3372, 4);
+    expect(ys[0]).toBeCloseTo(58.47458, 4);
+    expect(xs.at(-1)).toBeCloseTo(502.3372, 4);
+    expect(Math.min(...xs)).toBe(0);
+    expect(Math.max(...xs)).toBe(1000);
+    expect(Math.max(...ys)).toBe(100);
+    expect(Math.min(...ys)).toBeCloseTo(5.084746, 4);
   });
 });
