@@ -6,7 +6,7 @@ describe("rpsPath", () => {
     const d = rpsPath(1000, 100);
     expect(d.match(/[MLCZ]/g)?.join("")).toBe("MCCCLCLCLCLCLCCCZ");
     const numbers = (d.match(/-?\d+(\.\d+)?(e-?\d+)?/g) ?? []).map(Number);
-    expect(numbers).toHaveLength(2 * 34);
+    expect(numbers).toHaveLength(2 * 36);
     const xs = numbers.filter((_, i) => i % 2 === 0);
     const ys = numbers.filter((_, i) => i % 2 === 1);
     // Starts and ends at the bottom of the cradle; spans the whole box.
