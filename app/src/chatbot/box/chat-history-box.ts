@@ -219,10 +219,12 @@ export class ChatHistoryBox {
       const key = this.counter + 1;
       if (key > MAX_INT_KEY) throw new RangeError(`Box "${this.name}" has used every key.`);
       const bytes = this.writer.frame(key, value);
+      // Kept apart: the file system may take over the bytes' buffer, leaving it empty here.
+      const length = bytes.length;
       this.counter = key;
       const previous = this.index.get(key);
       if (previous) this.deletedEntries++;
-      const entry: Entry = { value, offset: -1, length: bytes.length };
+      const entry: Entry = { value, offset: -1, length };
       this.setEntry(key, entry);
       return this.queue(async () => {
         const offset = this.writeOffset;
@@ -250,7 +252,7 @@ export class ChatHistoryBox {
           });
         }
         entry.offset = offset;
-        this.writeOffset = offset + bytes.length;
+        this.writeOffset = offset + length;
         if (shouldCompact(this.deletedEntries, this.index.size)) {
           this.compact().catch((error) => console.error(`box "${this.name}":`, error));
         }

@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach } from "vitest";
 import { createNodeFileSystem } from "../../platform/file_system/node";
+import type { FileSystem } from "../../platform/file_system/types";
 import { BoxStore } from "./box-store";
 import { type BoxKey, type BoxValue, FrameWriter } from "./format";
 
@@ -19,7 +20,26 @@ afterEach(async () => {
   await Promise.all(dirs.splice(0).map((d) => fs.rm(d, { recursive: true, force: true })));
 });
 
-export const nodeFs = createNodeFileSystem({ durable: false });
+const plainFs = createNodeFileSystem({ durable: false });
+
+/**
+ * Node's file system, taking over each written buffer as the browser adapter does when it
+ * hands the bytes to its worker: a caller that reads them afterwards finds them empty.
+ */
+export const nodeFs: FileSystem = {
+  ...plainFs,
+  async open(file, options) {
+    const handle = await plainFs.open(file, options);
+    return {
+      ...handle,
+      write(offset, data) {
+        const whole = data.byteOffset === 0 && data.byteLength === data.buffer.byteLength;
+        const buffer = data.buffer as ArrayBuffer;
+        return handle.write(offset, whole ? structuredClone(data, { transfer: [buffer] }) : data);
+      },
+    };
+  },
+};
 
 /** A box store of its own, as a fresh start of the app would have. */
 export function storeIn(dir: string): BoxStore {
