@@ -6,6 +6,7 @@ import "./styles.css";
 import { registerSW } from "virtual:pwa-register";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { boxStore } from "../chatbot/box/box-store";
 import { AppNavigation } from "../navigation/AppNavigation";
 import { MyApp } from "./MyApp";
 import { runStartup } from "./startup";
@@ -22,7 +23,7 @@ function registerPlatformServices(): void {
 declare global {
   interface Window {
     /** A handle for the browser tests and for debugging on a device. */
-    solvara?: { navigator: typeof AppNavigation.router };
+    solvara?: { navigator: typeof AppNavigation.router; boxes: typeof boxStore };
   }
 }
 
@@ -31,7 +32,7 @@ async function main(): Promise<void> {
   await runStartup();
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");
-  window.solvara = { navigator: AppNavigation.router };
+  window.solvara = { navigator: AppNavigation.router, boxes: boxStore };
   createRoot(root).render(
     <StrictMode>
       <MyApp />

@@ -1,3 +1,6 @@
+import { boxStore } from "../chatbot/box/box-store";
+import { fileSystem } from "../platform/file_system";
+
 /**
  * What must be ready before the first screen, in order; each step waits for the one before.
  * Steps are added as the facilities they prepare exist.
@@ -7,7 +10,25 @@ export interface StartupStep {
   run(): Promise<void>;
 }
 
-export const startupSteps: StartupStep[] = [];
+export const startupSteps: StartupStep[] = [
+  {
+    name: "box store",
+    async run() {
+      const fs = fileSystem();
+      boxStore.init(fs, await fs.documentsDirectory());
+    },
+  },
+  {
+    name: "chatbot_box",
+    async run() {
+      // The app goes on without its chat history (say, when another tab holds it); the
+      // chatbot screen's lookup then fails with the reason.
+      await boxStore.open("chatbot_box").catch((error: unknown) => {
+        console.error("chatbot_box threw an error", error);
+      });
+    },
+  },
+];
 
 export async function runStartup(steps: readonly StartupStep[] = startupSteps): Promise<void> {
   for (const step of steps) {
