@@ -24,7 +24,10 @@ const glyphs = {
   O: [92, "M0 50 A46 50 0 1 0 92 50 A46 50 0 1 0 0 50 Z"],
   P: [56, "M0 100 V0 H28 A27 27 0 0 1 28 54 H0"],
   R: [58, "M0 100 V0 H28 A27 27 0 0 1 28 54 H0 M28 54 L58 100"],
-  S: [58, "M56 16 C50 5 40 0 29 0 C14 0 3 9 3 25 C3 43 19 47 30 50 C44 53 57 58 57 75 C57 91 45 100 29 100 C16 100 5 94 0 84"],
+  S: [
+    58,
+    "M56 16 C50 5 40 0 29 0 C14 0 3 9 3 25 C3 43 19 47 30 50 C44 53 57 58 57 75 C57 91 45 100 29 100 C16 100 5 94 0 84",
+  ],
   T: [64, "M0 0 H64 M32 0 V100"],
   X: [64, "M0 0 L64 100 M64 0 L0 100"],
   Y: [64, "M0 0 L32 52 L64 0 M32 52 V100"],
@@ -127,7 +130,10 @@ const sunset = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 200">
   <path d="M0 178 C100 162 220 186 400 168 V200 H0 Z" fill="#14284A"/>
 </svg>`;
 const image = new Resvg(sunset, { fitTo: { mode: "width", value: 1200 } }).render();
-const jpg = jpeg.encode({ data: Buffer.from(image.pixels), width: image.width, height: image.height }, 85);
+const jpg = jpeg.encode(
+  { data: Buffer.from(image.pixels), width: image.width, height: image.height },
+  85,
+);
 fs.mkdirSync(out, { recursive: true });
 fs.writeFileSync(path.join(out, "sunset.jpeg"), jpg.data);
 console.log(`sunset.jpeg (${jpg.data.length} bytes)`);

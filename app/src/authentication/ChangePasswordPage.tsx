@@ -1,0 +1,132 @@
+import { Lock } from "@phosphor-icons/react";
+import { useState } from "react";
+import { AppColors } from "../app/theme";
+import { openBusySpinner } from "../home/busy";
+import { useMounted, useNavigator } from "../navigation/route-context";
+import { useSession } from "../providers";
+import { ApiService, ClientFailure, failureMessage } from "../services";
+import { navigatePop } from "../utils/navigate-pop";
+import { Utils } from "../utils/utils";
+import { AppButton } from "./components/AppButton";
+import { AuthForm, useFormHandle } from "./components/AuthForm";
+import { AuthTextField } from "./components/AuthTextField";
+import { BackArrowButton } from "./components/BackArrowButton";
+import { PasswordVisibilityToggle } from "./components/PasswordVisibilityToggle";
+import "./account-change.css";
+
+const required = (message: string) => (text: string) => (text === "" ? message : null);
+
+function PasswordField({
+  label,
+  hint,
+  value,
+  onChange,
+  rule,
+  autoComplete,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  rule: (text: string) => string | null;
+  autoComplete: string;
+}) {
+  // Each field has its own flag: showing one text leaves the other two hidden.
+  const [obscured, setObscured] = useState(true);
+  return (
+    <AuthTextField
+      label={label}
+      value={value}
+      onChange={onChange}
+      hint={hint}
+      prefixIcon={<Lock color={AppColors.hint} />}
+      suffix={
+        <PasswordVisibilityToggle obscured={obscured} onToggle={() => setObscured((o) => !o)} />
+      }
+      obscure={obscured}
+      validator={rule}
+      hintFontWeight={300}
+      autoComplete={autoComplete}
+    />
+  );
+}
+
+/** Replaces the password, given the old one; the server decides whether the change is allowed. */
+export function ChangePasswordPage() {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const username = useSession();
+  const form = useFormHandle();
+  const [oldPassword, setOldPassword] = useState("");
+  const [newPassword, setNewPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+
+  async function changePassword(
+    confirm: string,
+    current: string,
+    next: string,
+    user: string,
+  ): Promise<void> {
+    const closeSpinner = openBusySpinner(navigator);
+    try {
+      const response = await new ApiService().changePassword(user, current, next, confirm);
+      if (response.statusCode === 200 && mounted()) {
+        closeSpinner();
+        Utils.toastMessage("Password changed successfully", AppColors.green);
+        navigatePop(navigator);
+      }
+    } catch (error) {
+      if (error instanceof ClientFailure && mounted()) {
+        closeSpinner();
+        Utils.toastMessage(failureMessage(error) ?? "Something went wrong..", AppColors.red);
+      }
+    }
+  }
+
+  function confirm(): void {
+    if (!form.validate()) return;
+    // The texts go as typed: no trimming.
+    void changePassword(confirmation, oldPassword, newPassword, username ?? "");
+  }
+
+  return (
+    <main className="page account-change-page">
+      <header className="auth-header">
+        <div className="auth-header-row">
+          <BackArrowButton onPressed={() => navigatePop(navigator)} />
+          <h1 className="auth-header-title">Change Password</h1>
+          <span className="auth-header-spacer" aria-hidden="true" />
+        </div>
+      </header>
+      <AuthForm form={form} onSubmit={confirm} className="account-change-form">
+        <div className="account-change-fields">
+          <PasswordField
+            label="Old password"
+            hint="Enter old password"
+            value={oldPassword}
+            onChange={setOldPassword}
+            rule={required("Please enter current password")}
+            autoComplete="current-password"
+          />
+          <PasswordField
+            label="New password"
+            hint="Enter new password"
+            value={newPassword}
+            onChange={setNewPassword}
+            rule={required("Please enter new password")}
+            autoComplete="new-password"
+          />
+          <PasswordField
+            label="Confirm new password"
+            hint="Confirm your password"
+            value={confirmation}
+            onChange={setConfirmation}
+            rule={required("Please confirm new password")}
+            autoComplete="new-password"
+          />
+        </div>
+        <AppButton label="Confirm" onPressed={confirm} />
+      </AuthForm>
+    </main>
+  );
+}

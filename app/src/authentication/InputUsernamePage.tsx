@@ -1,0 +1,118 @@
+import { useId, useState } from "react";
+import { AppColors } from "../app/theme";
+import { openBusySpinner } from "../home/busy";
+import { useMounted, useNavigator, useRouteId } from "../navigation/route-context";
+import {
+  fetchUserDataProvider,
+  sharedPreferencesProvider,
+  useScope,
+  useSession,
+} from "../providers";
+import { ApiService, ClientFailure, failureMessage } from "../services";
+import { navigatePop } from "../utils/navigate-pop";
+import { Utils } from "../utils/utils";
+import { AppButton } from "./components/AppButton";
+import { AuthForm, useFormHandle } from "./components/AuthForm";
+import { AuthTextField } from "./components/AuthTextField";
+import { InputUsernameHeader } from "./components/InputUsernameHeader";
+import "../home/controls.css";
+import "./account-change.css";
+
+function ConfirmChangeDialog({ onConfirm }: { onConfirm: () => void }) {
+  const navigator = useNavigator();
+  const id = useRouteId();
+  const titleId = useId();
+  return (
+    <div className="confirm-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 id={titleId} className="confirm-dialog-title">
+        Confirm Change
+      </h2>
+      <p className="confirm-dialog-text">Are you sure you want to change your username?</p>
+      <div className="confirm-dialog-actions">
+        <button
+          type="button"
+          className="text-action"
+          style={{
+            color: AppColors.secondaryText,
+            fontSize: "calc(13px * var(--fw))",
+            fontWeight: 400,
+          }}
+          onClick={() => navigator.remove(id)}
+        >
+          Cancel
+        </button>
+        <button
+          type="button"
+          className="text-action"
+          style={{ color: AppColors.primary }}
+          onClick={() => {
+            navigator.remove(id);
+            onConfirm();
+          }}
+        >
+          Confirm
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Renames the account after a confirmation, then keeps the new name on the device. */
+export function InputUsernamePage() {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const scope = useScope();
+  const username = useSession();
+  const form = useFormHandle();
+  const [newUsername, setNewUsername] = useState("");
+
+  async function changeUserName(next: string, current: string): Promise<void> {
+    const closeSpinner = openBusySpinner(navigator);
+    try {
+      const response = await new ApiService().changeUsername(next, current);
+      if (response.statusCode === 200 && mounted()) {
+        // Requested while the store still holds the old name; the store's change re-fetches.
+        void scope.read(fetchUserDataProvider).refresh();
+        closeSpinner();
+        void scope.read(sharedPreferencesProvider).updateUsername(next);
+        Utils.toastMessage("Username changed successfully", AppColors.green);
+        navigatePop(navigator);
+      }
+    } catch (error) {
+      if (error instanceof ClientFailure && mounted()) {
+        closeSpinner();
+        Utils.toastMessage(failureMessage(error) ?? "Something went wrong..", AppColors.red);
+      }
+    }
+  }
+
+  function _showConfirmationDialog(current: string): void {
+    void navigator.showDialog(
+      <ConfirmChangeDialog onConfirm={() => void changeUserName(newUsername.trim(), current)} />,
+    );
+  }
+
+  function confirm(): void {
+    if (!form.validate()) return;
+    _showConfirmationDialog(username ?? "");
+  }
+
+  return (
+    <main className="page account-change-page">
+      <InputUsernameHeader />
+      <AuthForm form={form} onSubmit={confirm} className="account-change-form">
+        <div className="account-change-fields">
+          <AuthTextField
+            label="Username"
+            value={newUsername}
+            onChange={setNewUsername}
+            hint="Johndoe"
+            validator={(text) => (text === "" ? "Please input your username" : null)}
+            autoComplete="username"
+          />
+        </div>
+        <AppButton label="Confirm" onPressed={confirm} />
+      </AuthForm>
+    </main>
+  );
+}

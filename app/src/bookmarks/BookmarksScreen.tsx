@@ -1,0 +1,118 @@
+import { Minus } from "@phosphor-icons/react";
+import { type ReactNode, useEffect } from "react";
+import { AppColors } from "../app/theme";
+import { BackArrowButton } from "../authentication/components/BackArrowButton";
+import { openBusySpinner } from "../home/busy";
+import { AppBrowser } from "../in_app_browser/AppBrowser";
+import { ConfirmDialog } from "../journal/ConfirmDialog";
+import { ErrorAnimation } from "../journal/ErrorAnimation";
+import { JournalShimmer } from "../journal/JournalShimmer";
+import { useMounted, useNavigator } from "../navigation/route-context";
+import { bookMarksDataProvider, useDataSource, useScope } from "../providers";
+import { ApiService, ClientFailure, failureMessage, TimeoutFailure } from "../services";
+import { navigatePop } from "../utils/navigate-pop";
+import { Utils } from "../utils/utils";
+import { NoBookmarksWidget } from "./NoBookmarksWidget";
+import "./bookmarks.css";
+
+/** The saved articles: open one in the browser, or remove it after a question. */
+export function BookmarksScreen() {
+  const bookmarks = useDataSource(bookMarksDataProvider);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const scope = useScope();
+
+  useEffect(() => {
+    if (bookmarks.status === "failed") console.debug("bookmarks failed", bookmarks.error);
+  }, [bookmarks]);
+
+  async function deleteBookMark(id: string, closeDialog: () => void): Promise<void> {
+    const closeSpinner = openBusySpinner(navigator);
+    try {
+      const response = await new ApiService().deleteBookmark(id);
+      if (response.statusCode === 200 && mounted()) {
+        closeSpinner();
+        void scope.read(bookMarksDataProvider).refresh();
+        Utils.toastMessage("BookMarked Removed", AppColors.green);
+        closeDialog();
+      }
+    } catch (error) {
+      // The time-out leaves the spinner for the user to dismiss.
+      if (error instanceof TimeoutFailure || !mounted()) return;
+      closeSpinner();
+      if (error instanceof ClientFailure) {
+        if (!error.response) return;
+        console.debug("delete bookmark refused", error.response.data, error.message);
+        Utils.toastMessage(failureMessage(error) ?? "Something went wrong..", AppColors.red);
+      } else {
+        console.debug("delete bookmark failed", error);
+        Utils.toastMessage("Something went wrong..", AppColors.red);
+      }
+    }
+  }
+
+  function _showDialog(id: string): void {
+    void navigator.showDialog(
+      <ConfirmDialog
+        title="Bookmarks"
+        text="Are you sure you want to delete this bookmark?"
+        onYes={(closeDialog) => void deleteBookMark(id, closeDialog)}
+      />,
+    );
+  }
+
+  let content: ReactNode;
+  if (bookmarks.status === "loading") content = <JournalShimmer />;
+  else if (bookmarks.status === "failed") {
+    content = (
+      <div className="error-state">
+        <ErrorAnimation />
+        <p className="bookmarks-error">Something went wrong...</p>
+      </div>
+    );
+  } else if (!bookmarks.value.bookmarks?.length) content = <NoBookmarksWidget />;
+  else {
+    content = (
+      <ul className="entry-list">
+        {bookmarks.value.bookmarks.map((bookmark, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server's list may repeat a bookmark
+          <li key={`${bookmark.id}-${i}`} className="entry-row">
+            <button
+              type="button"
+              className="entry-delete"
+              aria-label={`Remove ${bookmark.articleTitle ?? "bookmark"}`}
+              onClick={() => bookmark.id && _showDialog(bookmark.id)}
+            >
+              <Minus weight="bold" aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              className="entry-box bookmark-title"
+              onClick={() =>
+                void navigator.pushPage(
+                  <AppBrowser
+                    url={bookmark.articleLink ?? ""}
+                    title={bookmark.articleTitle ?? ""}
+                  />,
+                )
+              }
+            >
+              {bookmark.articleTitle ?? ""}
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <main className="page bookmarks-page">
+      <header className="bookmarks-header">
+        <BackArrowButton onPressed={() => navigatePop(navigator)} />
+        <h1 className="bookmarks-title">Bookmarks</h1>
+        <span className="bookmarks-balance" aria-hidden="true" />
+      </header>
+      <div className="journal-scroll">{content}</div>
+    </main>
+  );
+}

@@ -1,0 +1,37 @@
+import { DotsThreeVertical } from "@phosphor-icons/react";
+import { useEffect } from "react";
+import { useNavigator } from "../navigation/route-context";
+import { fetchUserDataProvider, useDataSource } from "../providers";
+import { IconButton } from "./IconButton";
+
+/** The greeting by the user's details, the SOS pill and the way to settings. */
+export function HomePageHeader() {
+  const navigator = useNavigator();
+  const user = useDataSource(fetchUserDataProvider);
+  useEffect(() => {
+    if (user.status === "failed") console.debug("user details failed", user.error);
+  }, [user]);
+
+  let greeting: string;
+  if (user.status === "loading") greeting = "Hello There...";
+  else if (user.status === "failed") greeting = "Hello There..";
+  // Details without a user record greet like a failure: there is no name to show.
+  else
+    greeting = user.value.user?.username ? `Hello, ${user.value.user.username}` : "Hello There..";
+
+  return (
+    <header className="home-header">
+      <h1 className="home-greeting">{greeting}</h1>
+      <button type="button" className="sos-pill" onClick={() => navigator.push("/sosscreen")}>
+        SOS
+      </button>
+      <IconButton
+        icon={DotsThreeVertical}
+        label="Settings"
+        colour="#525252"
+        size={26}
+        onClick={() => navigator.push("/settingspage")}
+      />
+    </header>
+  );
+}

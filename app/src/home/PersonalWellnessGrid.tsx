@@ -1,0 +1,64 @@
+import type { ReactNode } from "react";
+import type { AppNavigator } from "../navigation/navigator";
+import { PendingScreen } from "../navigation/PendingScreen";
+import { useNavigator, useRouteId } from "../navigation/route-context";
+import { PopUpContainer } from "./PopUpContainer";
+import {
+  type PersonalWellness,
+  personalWellnessList,
+  type WellnessSheet,
+  wellnessSheets,
+} from "./personal-wellness";
+import { routeScreen } from "./route-pages";
+
+function topicScreen(navigator: AppNavigator, sheet: WellnessSheet): ReactNode {
+  // The Meditation page has no route; the topic-pages work puts it here.
+  return sheet.topicRoute ? (
+    routeScreen(navigator, sheet.topicRoute)
+  ) : (
+    <PendingScreen name="Meditation" />
+  );
+}
+
+/** The sheet's own stack entry, so that its cross closes it and nothing else. */
+function InformationSheet({ sheet }: { sheet: WellnessSheet }) {
+  const navigator = useNavigator();
+  const id = useRouteId();
+  const [first, second, third] = sheet.paragraphs;
+  return (
+    <PopUpContainer
+      title={sheet.title}
+      first={first}
+      second={second}
+      third={third}
+      close={() => navigator.remove(id)}
+      // The sheet stays open beneath the topic page, as the user left it.
+      proceed={() => void navigator.pushPage(topicScreen(navigator, sheet))}
+    />
+  );
+}
+
+function openTile(navigator: AppNavigator, tile: PersonalWellness): void {
+  const sheet = wellnessSheets[tile.number];
+  if (sheet) {
+    void navigator.showDialog(<InformationSheet sheet={sheet} />, { kind: "sheet" });
+  } else {
+    void navigator.pushPage(routeScreen(navigator, "asmrmainscreen"));
+  }
+}
+
+/** Two columns of 5:3 tiles, scrolling with the page. */
+export function PersonalWellnessGrid() {
+  const navigator = useNavigator();
+  return (
+    <ul className="wellness-grid">
+      {personalWellnessList.map((tile) => (
+        <li key={tile.number}>
+          <button type="button" className="wellness-tile" onClick={() => openTile(navigator, tile)}>
+            <img src={`/${tile.image}`} alt={tile.caption} draggable={false} />
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}

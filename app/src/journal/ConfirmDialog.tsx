@@ -1,0 +1,50 @@
+import { useId } from "react";
+import { AppColors } from "../app/theme";
+import { useNavigator, useRouteId } from "../navigation/route-context";
+import "../home/controls.css";
+import "./journal.css";
+
+/**
+ * A "Yes" / "No" alert. "Yes" leaves the dialog open and gets what closes it, so that a
+ * failed deletion can be tried again.
+ */
+export function ConfirmDialog({
+  title,
+  text,
+  onYes,
+}: {
+  title: string;
+  text: string;
+  onYes: (closeDialog: () => void) => void;
+}) {
+  const navigator = useNavigator();
+  const id = useRouteId();
+  const titleId = useId();
+  const close = () => navigator.remove(id);
+  return (
+    <div className="confirm-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 id={titleId} className="confirm-dialog-title">
+        {title}
+      </h2>
+      <p className="confirm-dialog-text">{text}</p>
+      <div className="confirm-dialog-actions">
+        <button
+          type="button"
+          className="text-action"
+          style={{ color: AppColors.red }}
+          onClick={() => onYes(close)}
+        >
+          Yes
+        </button>
+        <button
+          type="button"
+          className="text-action"
+          style={{ color: AppColors.primary }}
+          onClick={close}
+        >
+          No
+        </button>
+      </div>
+    </div>
+  );
+}

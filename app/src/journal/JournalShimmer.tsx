@@ -1,0 +1,21 @@
+import { Minus } from "@phosphor-icons/react";
+import "./journal.css";
+
+const ROWS = 7;
+
+/** The list's loading placeholder: rows shaped like entries under a sweeping sheen. */
+export function JournalShimmer() {
+  return (
+    <ul className="entry-list journal-shimmer" role="progressbar" aria-label="Loading">
+      {Array.from({ length: ROWS }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed number of identical rows
+        <li key={i} className="entry-row">
+          <span className="entry-delete shimmer-shape">
+            <Minus weight="bold" aria-hidden="true" />
+          </span>
+          <span className="entry-box shimmer-shape" />
+        </li>
+      ))}
+    </ul>
+  );
+}

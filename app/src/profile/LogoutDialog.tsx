@@ -1,0 +1,58 @@
+import { X } from "@phosphor-icons/react";
+import { useId } from "react";
+import { AppColors } from "../app/theme";
+import { IconButton } from "../home/IconButton";
+import { useNavigator, useRouteId } from "../navigation/route-context";
+import { logout } from "./logout";
+import { MyButton } from "./MyButton";
+import "./profile.css";
+
+function CloseButtonCustom({ onPressed }: { onPressed: () => void }) {
+  return (
+    <IconButton
+      icon={X}
+      label="Close"
+      onClick={onPressed}
+      size={18}
+      className="close-button-custom"
+    />
+  );
+}
+
+export function LogoutDialog() {
+  const navigator = useNavigator();
+  const id = useRouteId();
+  const titleId = useId();
+  const close = () => navigator.remove(id);
+  return (
+    <div className="account-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+      <div className="logout-dialog-head">
+        <h2 id={titleId} className="logout-dialog-title">
+          Logout
+        </h2>
+        <CloseButtonCustom onPressed={close} />
+      </div>
+      <p className="logout-dialog-text">Are you sure you want to logout?</p>
+      <div className="logout-dialog-actions">
+        <MyButton
+          label="No"
+          onPressed={close}
+          fill={AppColors.white}
+          textColour={AppColors.primary}
+          padding="calc(12px * var(--fh)) 0"
+          borderColour={AppColors.primary}
+          borderWidth={1}
+        />
+        <MyButton
+          label="Logout"
+          onPressed={() => logout(navigator)}
+          fill={AppColors.red}
+          textColour={AppColors.white}
+          padding="calc(12px * var(--fh)) 0"
+          borderColour={AppColors.red}
+          borderWidth={1}
+        />
+      </div>
+    </div>
+  );
+}
