@@ -9,6 +9,7 @@ import { dummyHash } from "./auth/passwords.js";
 import { SESSION_IDLE_DAYS, sessionPlugin } from "./auth/sessions.js";
 import { Chatbot } from "./chatbot/chatbot.js";
 import type { ServerConfig } from "./config.js";
+import { chatBackendPlugin } from "./chat/plugin.js";
 import { type DatabaseKind, openDatabase } from "./db/database.js";
 import type { Database } from "./db/schema.js";
 import { makeRepositories, type Repositories } from "./repositories/index.js";
@@ -109,6 +110,7 @@ export async function buildServer(
   app.addHook("onClose", async () => clearInterval(sweep));
 
   await app.register(healthRoutes);
+  await app.register(chatBackendPlugin);
   await app.register(apiPlugin, ctx);
   await app.register(appHost, { distDir: config.appDistDir });
   return app;

@@ -1,14 +1,16 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
+import { errors, jwtVerify, SignJWT } from "jose";
 
 /**
- * Mints the custom token that the app exchanges for a chat-backend identity (Part 2.4): an
- * HMAC-SHA256 signed JWT whose "uid" is the account's id and whose claims carry the username,
- * signed with a secret generated into the data folder (mode 0600) on first start. Issue 6
- * (the embedded chat backend) replaces this module; the shape of mint and verify stays.
+ * Mints the custom token that the app exchanges for a chat-backend identity: a real Firebase
+ * custom token when a service-account file is configured, otherwise a short-lived JWT for the
+ * embedded chat backend, signed with a secret kept in the data folder. Both carry the account's
+ * stable id as uid (it survives a username change) and the username as the `username` claim.
  */
 
+/** Who a chat token speaks for. */
 export interface ChatClaims {
   uid: string;
   username: string;
@@ -18,64 +20,119 @@ export type CustomTokenCheck =
   | { ok: true; claims: ChatClaims }
   | { ok: false; code: "invalid-custom-token" | "custom-token-mismatch" };
 
+const ISSUER = "solvara";
+const AUDIENCE = "solvara-chat-backend";
+/** Long enough for the app to exchange it right after sign-in, short enough not to matter if it leaks. */
 const LIFETIME_SECONDS = 10 * 60;
 const SECRET_FILE = "custom-token-secret";
 
-export class CustomTokenMinter {
-  constructor(private readonly secret: Uint8Array) {}
-
-  /** `configured` (several servers behind a balancer must share one) or the data folder's secret. */
-  static fromDataDir(dataDir: string, configured?: string): CustomTokenMinter {
-    if (configured) return new CustomTokenMinter(new TextEncoder().encode(configured));
-    const file = path.join(dataDir, SECRET_FILE);
-    fs.mkdirSync(dataDir, { recursive: true });
+/**
+ * The signing secret: `configured` (several servers behind a balancer must share one) or the
+ * data folder's, created there with mode 0600 on first start.
+ */
+export function loadTokenSecret(dataDir: string, configured?: string): Uint8Array {
+  if (configured) return new TextEncoder().encode(configured);
+  const file = path.join(dataDir, SECRET_FILE);
+  fs.mkdirSync(dataDir, { recursive: true });
+  if (!fs.existsSync(file)) {
+    // Written aside and linked into place, so a second process starting at the same moment
+    // never reads a half-written file; link fails when another process won the race.
+    const temp = `${file}.${process.pid}.${crypto.randomBytes(4).toString("hex")}`;
+    fs.writeFileSync(temp, crypto.randomBytes(32).toString("hex"), { mode: 0o600 });
     try {
-      fs.writeFileSync(file, crypto.randomBytes(32).toString("hex"), { mode: 0o600, flag: "wx" });
+      fs.linkSync(temp, file);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+    } finally {
+      fs.rmSync(temp, { force: true });
     }
-    return new CustomTokenMinter(new TextEncoder().encode(fs.readFileSync(file, "utf8").trim()));
+  }
+  const secret = fs.readFileSync(file, "utf8").trim();
+  if (secret.length < 32)
+    throw new Error(`${file} holds no usable secret; delete it to make a new one`);
+  return new TextEncoder().encode(secret);
+}
+
+type FirebaseMint = (uid: string, claims: { username: string }) => Promise<string>;
+
+export class CustomTokenMinter {
+  private firebaseMint: Promise<FirebaseMint> | null = null;
+
+  /** `serviceAccountFile`: a Firebase service-account JSON file; without it tokens are for the embedded backend. */
+  constructor(
+    private readonly secret: Uint8Array,
+    private readonly serviceAccountFile?: string,
+  ) {}
+
+  static fromDataDir(
+    dataDir: string,
+    configured?: string,
+    serviceAccountFile = process.env.FIREBASE_SERVICE_ACCOUNT || undefined,
+  ): CustomTokenMinter {
+    return new CustomTokenMinter(loadTokenSecret(dataDir, configured), serviceAccountFile);
   }
 
   async mint(user: { id: string; username: string }, now: Date): Promise<string> {
+    if (this.serviceAccountFile) {
+      this.firebaseMint ??= loadFirebaseMint(this.serviceAccountFile).catch((error: unknown) => {
+        this.firebaseMint = null; // a fixed file is picked up on the next request
+        throw error;
+      });
+      const mintWithFirebase = await this.firebaseMint;
+      return mintWithFirebase(user.id, { username: user.username });
+    }
     const iat = Math.floor(now.getTime() / 1000);
-    const header = Buffer.from(JSON.stringify({ alg: "HS256", typ: "JWT" })).toString("base64url");
-    const payload = Buffer.from(
-      JSON.stringify({
-        uid: user.id,
-        claims: { username: user.username },
-        iss: "solvara",
-        iat,
-        exp: iat + LIFETIME_SECONDS,
-      }),
-    ).toString("base64url");
-    return `${header}.${payload}.${this.sign(`${header}.${payload}`)}`;
+    return new SignJWT({ uid: user.id, claims: { username: user.username } })
+      .setProtectedHeader({ alg: "HS256", typ: "JWT" })
+      .setIssuer(ISSUER)
+      .setAudience(AUDIENCE)
+      .setIssuedAt(iat)
+      .setExpirationTime(iat + LIFETIME_SECONDS)
+      .sign(this.secret);
   }
 
+  /**
+   * Checks an embedded-backend token. A well-formed token signed with another key is
+   * "custom-token-mismatch" (another server minted it, as a token of another Firebase project
+   * would be); anything else unusable is "invalid-custom-token".
+   */
   async verify(token: string, now: Date): Promise<CustomTokenCheck> {
-    const parts = token.split(".");
-    if (parts.length !== 3) return { ok: false, code: "invalid-custom-token" };
-    const expected = Buffer.from(this.sign(`${parts[0]}.${parts[1]}`));
-    const given = Buffer.from(parts[2]);
-    if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) {
-      return { ok: false, code: "custom-token-mismatch" };
-    }
     try {
-      const body = JSON.parse(Buffer.from(parts[1], "base64url").toString("utf8"));
-      const username = body?.claims?.username;
-      if (typeof body.exp !== "number" || body.exp * 1000 <= now.getTime()) {
+      const { payload } = await jwtVerify(token, this.secret, {
+        algorithms: ["HS256"],
+        issuer: ISSUER,
+        audience: AUDIENCE,
+        currentDate: now,
+      });
+      const claims = payload.claims as { username?: unknown } | undefined;
+      if (typeof payload.uid !== "string" || typeof claims?.username !== "string") {
         return { ok: false, code: "invalid-custom-token" };
       }
-      if (typeof body.uid !== "string" || typeof username !== "string") {
-        return { ok: false, code: "invalid-custom-token" };
-      }
-      return { ok: true, claims: { uid: body.uid, username } };
-    } catch {
-      return { ok: false, code: "invalid-custom-token" };
+      return { ok: true, claims: { uid: payload.uid, username: claims.username } };
+    } catch (error) {
+      const mismatch =
+        error instanceof errors.JWSSignatureVerificationFailed ||
+        error instanceof errors.JOSEAlgNotAllowed ||
+        (error instanceof errors.JWTClaimValidationFailed &&
+          (error.claim === "aud" || error.claim === "iss"));
+      return { ok: false, code: mismatch ? "custom-token-mismatch" : "invalid-custom-token" };
     }
   }
 
-  private sign(data: string): string {
-    return crypto.createHmac("sha256", this.secret).update(data).digest("base64url");
+  /** A key of its own for one purpose, derived from the secret so tokens of one kind never pass as another. */
+  deriveKey(purpose: string): Uint8Array {
+    return new Uint8Array(crypto.createHmac("sha256", this.secret).update(purpose).digest());
   }
+}
+
+// firebase-admin is large and only needed with a service account, so it is loaded on first use.
+async function loadFirebaseMint(serviceAccountFile: string): Promise<FirebaseMint> {
+  const { cert, getApps, initializeApp } = await import("firebase-admin/app");
+  const { getAuth } = await import("firebase-admin/auth");
+  const name = "solvara-custom-tokens";
+  const app =
+    getApps().find((a) => a.name === name) ??
+    initializeApp({ credential: cert(serviceAccountFile) }, name);
+  const auth = getAuth(app);
+  return (uid, claims) => auth.createCustomToken(uid, claims);
 }

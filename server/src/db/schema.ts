@@ -62,6 +62,40 @@ export interface ReviewQueueTable {
   message: string;
 }
 
+/** The embedded chat backend's "users" collection: one row per chat uid. */
+export interface ChatUsersTable {
+  uid: string;
+  /** JSON array of group names, grown only by array-union. */
+  groups: string;
+  /** Bumped on every write; array-unions compare and set on it. */
+  version: number;
+}
+
+/** The "groups" collection; the document id is the group's name. */
+export interface ChatGroupsTable {
+  group_id: string;
+  group_name: string;
+  group_icon: string;
+  admin: string;
+  /** JSON array of usernames. */
+  members: string;
+  recent_message: string;
+  recent_message_sender: string;
+  /** Milliseconds as decimal text; null until the first message. */
+  recent_message_time: string | null;
+  version: number;
+}
+
+/** Each group's "messages" sub-collection. */
+export interface ChatMessagesTable {
+  id: string;
+  group_id: string;
+  message: string;
+  sender: string;
+  /** Milliseconds since the epoch (pg hands bigint back as text). */
+  time: number | string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -69,4 +103,7 @@ export interface Database {
   bookmarks: BookmarksTable;
   attempts: AttemptsTable;
   review_queue: ReviewQueueTable;
+  chat_users: ChatUsersTable;
+  chat_groups: ChatGroupsTable;
+  chat_messages: ChatMessagesTable;
 }

@@ -1,5 +1,6 @@
 import { type Kysely, type Migration, Migrator } from "kysely";
 import { accountsJournalBookmarks } from "./0001-accounts-journal-bookmarks.js";
+import { chatBackend } from "./0002-chat-backend.js";
 
 /**
  * Every schema change, in order. Names sort in the order they must run; a migration that has
@@ -7,6 +8,7 @@ import { accountsJournalBookmarks } from "./0001-accounts-journal-bookmarks.js";
  */
 const migrations: Record<string, Migration> = {
   "0001-accounts-journal-bookmarks": accountsJournalBookmarks,
+  "0002-chat-backend": chatBackend,
 };
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations run before the typed schema exists

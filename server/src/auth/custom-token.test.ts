@@ -1,0 +1,88 @@
+import crypto from "node:crypto";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { decodeJwt, decodeProtectedHeader } from "jose";
+import { describe, expect, it, onTestFinished } from "vitest";
+import { CustomTokenMinter } from "./custom-token.js";
+
+function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-token-"));
+  onTestFinished(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+const user = { id: "64f0c0ffee0000000000abcd", username: "Ada" };
+
+describe("custom tokens", () => {
+  it("keeps one private secret in the data folder, across restarts", async () => {
+    const dir = tempDir();
+    const first = CustomTokenMinter.fromDataDir(dir, undefined, "");
+    const token = await first.mint(user, new Date());
+    const file = path.join(dir, "custom-token-secret");
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(fs.readdirSync(dir)).toEqual(["custom-token-secret"]);
+
+    const restarted = CustomTokenMinter.fromDataDir(dir, undefined, "");
+    expect(await restarted.verify(token, new Date())).toEqual({
+      ok: true,
+      claims: { uid: user.id, username: "Ada" },
+    });
+    expect(decodeJwt(token)).toMatchObject({ uid: user.id, claims: { username: "Ada" } });
+  });
+
+  it("tells an expired or altered token from one signed elsewhere", async () => {
+    const minter = CustomTokenMinter.fromDataDir(tempDir(), undefined, "");
+    const elsewhere = CustomTokenMinter.fromDataDir(tempDir(), undefined, "");
+    const now = new Date();
+    const token = await minter.mint(user, now);
+    const [head, , signature] = token.split(".");
+    const forgedBody = Buffer.from(
+      JSON.stringify({ uid: "x", claims: { username: "Eve" } }),
+    ).toString("base64url");
+
+    const later = new Date(now.getTime() + 11 * 60 * 1000);
+    expect(await minter.verify(token, later)).toEqual({ ok: false, code: "invalid-custom-token" });
+    expect(await minter.verify(`${head}.${forgedBody}.${signature}`, now)).toMatchObject({
+      ok: false,
+      code: "custom-token-mismatch",
+    });
+    expect(await minter.verify(await elsewhere.mint(user, now), now)).toMatchObject({
+      code: "custom-token-mismatch",
+    });
+    expect(await minter.verify("garbage", now)).toMatchObject({ code: "invalid-custom-token" });
+  });
+
+  it("mints a Firebase custom token with firebase-admin when a service account is set", async () => {
+    const dir = tempDir();
+    const { privateKey, publicKey } = crypto.generateKeyPairSync("rsa", { modulusLength: 2048 });
+    const account = path.join(dir, "service-account.json");
+    fs.writeFileSync(
+      account,
+      JSON.stringify({
+        type: "service_account",
+        project_id: "solvara-test",
+        private_key: privateKey.export({ type: "pkcs8", format: "pem" }),
+        client_email: "minter@solvara-test.iam.gserviceaccount.com",
+      }),
+    );
+    const minter = CustomTokenMinter.fromDataDir(dir, undefined, account);
+    const token = await minter.mint(user, new Date());
+
+    expect(decodeProtectedHeader(token).alg).toBe("RS256");
+    const [head, body, signature] = token.split(".");
+    const valid = crypto.verify(
+      "RSA-SHA256",
+      Buffer.from(`${head}.${body}`),
+      publicKey,
+      Buffer.from(signature, "base64url"),
+    );
+    expect(valid).toBe(true);
+    expect(decodeJwt(token)).toMatchObject({
+      uid: user.id,
+      claims: { username: "Ada" },
+      iss: "minter@solvara-test.iam.gserviceaccount.com",
+      aud: "https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit",
+    });
+  });
+});

@@ -1,0 +1,160 @@
+import type { FastifyBaseLogger } from "fastify";
+import type { WebSocket } from "ws";
+import type { ChatClaims } from "../auth/custom-token.js";
+import {
+  ChatError,
+  groupDocument,
+  type LiveDocument,
+  messageDocument,
+  parsePath,
+} from "./documents.js";
+import type { ChatIdentity } from "./identity.js";
+import { type LiveHub, messagesTopic, type Topic } from "./live-hub.js";
+import type { ChatStore } from "./store.js";
+
+/**
+ * One app's live connection. Frames are JSON:
+ * in:  {type:"auth", idToken} · {type:"subscribe", sub, path, orderBy?} · {type:"unsubscribe", sub}
+ * out: {type:"auth", uid} · {type:"snapshot", sub, docs} · {type:"changes", sub, docs} ·
+ *      {type:"error", sub?, code, message}
+ * A snapshot is a subscription's whole result; changes carry only the documents added or
+ * changed since, and the app merges them, so a busy room does not resend its history.
+ */
+
+/** A connection that falls this far behind is closed; the app reconnects and starts afresh. */
+const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+const MAX_FRAME_BYTES = 16 * 1024;
+const MAX_SUBSCRIPTIONS = 200;
+
+interface Deps {
+  store: ChatStore;
+  hub: LiveHub;
+  identity: ChatIdentity;
+  log: FastifyBaseLogger;
+}
+
+type Frame =
+  | { type: "auth"; idToken: string }
+  | { type: "subscribe"; sub: number; path: unknown[]; orderBy?: string }
+  | { type: "unsubscribe"; sub: number };
+
+function readFrame(raw: string): Frame | null {
+  try {
+    const frame = JSON.parse(raw);
+    if (typeof frame !== "object" || frame === null) return null;
+    if (frame.type === "auth" && typeof frame.idToken === "string") return frame;
+    const sub = frame.sub;
+    if (!Number.isSafeInteger(sub)) return null;
+    if (frame.type === "unsubscribe") return frame;
+    if (
+      frame.type === "subscribe" &&
+      Array.isArray(frame.path) &&
+      (frame.orderBy === undefined || typeof frame.orderBy === "string")
+    ) {
+      return frame;
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+export function serveLiveConnection(socket: WebSocket, deps: Deps): void {
+  let who: ChatClaims | null = null;
+  const subscriptions = new Map<number, () => void>();
+  // Frames are handled one after another, so a subscribe sent right after auth sees the identity.
+  let queue = Promise.resolve();
+
+  const send = (text: string) => {
+    if (socket.readyState !== socket.OPEN) return;
+    if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      socket.close(1013, "too far behind");
+      return;
+    }
+    socket.send(text);
+  };
+  const sendError = (sub: number | undefined, error: ChatError) =>
+    send(JSON.stringify({ type: "error", sub, code: error.code, message: error.message }));
+
+  async function subscribe(frame: Frame & { type: "subscribe" }) {
+    if (!who) throw new ChatError(401, "unauthenticated", "Sign in to the chat backend first.");
+    if (subscriptions.has(frame.sub)) {
+      throw new ChatError(400, "invalid-argument", "This subscription number is in use.");
+    }
+    if (subscriptions.size >= MAX_SUBSCRIPTIONS) {
+      throw new ChatError(429, "resource-exhausted", "Too many live queries on one connection.");
+    }
+    const path = parsePath(frame.path);
+    let topic: Topic;
+    let load: () => Promise<LiveDocument[]>;
+    if (path.kind === "groups" && frame.orderBy === undefined) {
+      topic = "groups";
+      load = async () => (await deps.store.listGroups()).map(groupDocument);
+    } else if (path.kind === "messages" && (frame.orderBy ?? "time") === "time") {
+      topic = messagesTopic(path.groupId);
+      load = async () => (await deps.store.listMessages(path.groupId)).map(messageDocument);
+    } else {
+      throw new ChatError(400, "invalid-argument", "This live query is not offered.");
+    }
+    // Listen before reading, and hold back what arrives meanwhile: nothing committed between
+    // the read and the first frame is lost. The app merges by id, so a repeat is harmless.
+    const held: string[] = [];
+    let live = false;
+    const prefix = `{"type":"changes","sub":${frame.sub},"docs":`;
+    const unsubscribe = deps.hub.subscribe(topic, (docsJson) => {
+      if (live) send(`${prefix}${docsJson}}`);
+      else held.push(docsJson);
+    });
+    subscriptions.set(frame.sub, unsubscribe);
+    try {
+      const docs = await load();
+      send(JSON.stringify({ type: "snapshot", sub: frame.sub, docs }));
+    } catch (error) {
+      unsubscribe();
+      subscriptions.delete(frame.sub);
+      throw error;
+    }
+    live = true;
+    for (const docsJson of held) send(`${prefix}${docsJson}}`);
+  }
+
+  async function handle(raw: string) {
+    const frame = raw.length <= MAX_FRAME_BYTES ? readFrame(raw) : null;
+    if (!frame) {
+      sendError(undefined, new ChatError(400, "invalid-argument", "This frame is not understood."));
+      return;
+    }
+    try {
+      if (frame.type === "auth") {
+        who = await deps.identity.verify(frame.idToken);
+        if (!who) throw new ChatError(401, "unauthenticated", "This sign-in has run out.");
+        send(JSON.stringify({ type: "auth", uid: who.uid }));
+      } else if (frame.type === "subscribe") {
+        await subscribe(frame);
+      } else {
+        subscriptions.get(frame.sub)?.();
+        subscriptions.delete(frame.sub);
+      }
+    } catch (error) {
+      if (error instanceof ChatError) {
+        sendError(frame.type === "auth" ? undefined : frame.sub, error);
+      } else {
+        deps.log.error({ err: error }, "live query failed");
+        sendError(
+          frame.type === "auth" ? undefined : frame.sub,
+          new ChatError(500, "internal", "The live query failed."),
+        );
+      }
+    }
+  }
+
+  socket.on("message", (data, isBinary) => {
+    if (isBinary) return;
+    const raw = data.toString();
+    queue = queue.then(() => handle(raw));
+  });
+  socket.on("close", () => {
+    for (const unsubscribe of subscriptions.values()) unsubscribe();
+    subscriptions.clear();
+  });
+}

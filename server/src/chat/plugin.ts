@@ -1,0 +1,223 @@
+import websocket from "@fastify/websocket";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { ChatClaims } from "../auth/custom-token.js";
+import {
+  ChatError,
+  groupDocument,
+  messageDocument,
+  notFound,
+  parsePath,
+  permissionDenied,
+  presentGroup,
+  unauthenticated,
+} from "./documents.js";
+import { ChatIdentity } from "./identity.js";
+import { LiveHub, messagesTopic } from "./live-hub.js";
+import { serveLiveConnection } from "./live-socket.js";
+import {
+  checkArrayUnion,
+  checkNewGroup,
+  checkNewMessage,
+  checkRecentUpdate,
+  checkUserDocument,
+  requireOwnUser,
+} from "./rules.js";
+import { ChatStore } from "./store.js";
+
+/**
+ * The embedded chat backend: the community store ("users", "groups", each group's "messages")
+ * in the server's own database, with Firestore's operations over HTTP and live queries over
+ * a WebSocket. It is what the app uses when the build has no Firebase options.
+ */
+
+export const CHAT_BACKEND_PREFIX = "/api/chat-backend";
+const BODY_LIMIT = 64 * 1024;
+
+declare module "fastify" {
+  interface FastifyInstance {
+    chatHub: LiveHub;
+  }
+  interface FastifyRequest {
+    chatUser: ChatClaims | null;
+  }
+}
+
+const pathSchema = { type: "array", items: { type: "string" }, minItems: 1, maxItems: 4 };
+const dataSchema = { type: "object" };
+const body = (properties: Record<string, object>) => ({
+  body: {
+    type: "object",
+    required: Object.keys(properties),
+    additionalProperties: false,
+    properties,
+  },
+});
+
+type Path = { path: string[] };
+type WithData = Path & { data: Record<string, unknown> };
+
+export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
+  const store = new ChatStore(app.db);
+  const hub = new LiveHub();
+  const identity = new ChatIdentity(app.tokens, () => app.config.now());
+  app.decorate("chatHub", hub);
+  app.decorateRequest("chatUser", null);
+
+  await app.register(websocket, { options: { maxPayload: BODY_LIMIT } });
+
+  app.addHook("onRoute", (route) => {
+    route.bodyLimit ??= BODY_LIMIT;
+  });
+  app.addHook("preHandler", async (request) => {
+    const header = request.headers.authorization;
+    if (header?.startsWith("Bearer ")) {
+      request.chatUser = await identity.verify(header.slice("Bearer ".length));
+    }
+  });
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ChatError) {
+      return reply.code(error.statusCode).send({ code: error.code, message: error.message });
+    }
+    const fe = error as { validation?: unknown; statusCode?: number; message?: string };
+    if (fe.validation) {
+      return reply.code(400).send({ code: "invalid-argument", message: fe.message });
+    }
+    if (typeof fe.statusCode === "number" && fe.statusCode < 500) {
+      return reply.code(fe.statusCode).send({ code: "invalid-argument", message: fe.message });
+    }
+    request.log.error({ err: error }, "chat backend request failed");
+    return reply.code(500).send({ code: "internal", message: "The chat backend failed." });
+  });
+
+  function signedIn(request: FastifyRequest): ChatClaims {
+    if (!request.chatUser) throw unauthenticated();
+    return request.chatUser;
+  }
+
+  app.post<{ Body: { token: string } }>(
+    `${CHAT_BACKEND_PREFIX}/sign-in`,
+    { schema: body({ token: { type: "string", maxLength: 8192 } }) },
+    async (request, reply) => {
+      const result = await identity.signIn(request.body.token);
+      if (!result.ok) {
+        return reply.code(400).send({ code: result.code, message: "This token cannot sign in." });
+      }
+      return { uid: result.uid, idToken: result.idToken };
+    },
+  );
+
+  app.post<{ Body: Path }>(
+    `${CHAT_BACKEND_PREFIX}/get`,
+    { schema: body({ path: pathSchema }) },
+    async (request) => {
+      const who = signedIn(request);
+      const path = parsePath(request.body.path);
+      if (path.kind === "user") {
+        requireOwnUser(path, who);
+        const groups = await store.getUserGroups(path.uid);
+        return groups ? { exists: true, data: { groups } } : { exists: false, data: null };
+      }
+      if (path.kind === "group") {
+        const group = await store.getGroup(path.groupId);
+        return group ? { exists: true, data: presentGroup(group) } : { exists: false, data: null };
+      }
+      throw permissionDenied("Only documents can be read here.");
+    },
+  );
+
+  app.post<{ Body: WithData }>(
+    `${CHAT_BACKEND_PREFIX}/set`,
+    { schema: body({ path: pathSchema, data: dataSchema }) },
+    async (request) => {
+      const who = signedIn(request);
+      const path = parsePath(request.body.path);
+      // Groups are only created (create) and changed by their two permitted updates.
+      if (path.kind !== "user") throw permissionDenied("This document cannot be overwritten.");
+      requireOwnUser(path, who);
+      await store.setUser(path.uid, checkUserDocument(request.body.data));
+      return {};
+    },
+  );
+
+  app.post<{ Body: WithData }>(
+    `${CHAT_BACKEND_PREFIX}/update`,
+    { schema: body({ path: pathSchema, data: dataSchema }) },
+    async (request) => {
+      const who = signedIn(request);
+      const path = parsePath(request.body.path);
+      if (path.kind !== "group") throw permissionDenied("This document cannot be changed.");
+      const group = await store.updateRecent(
+        path.groupId,
+        checkRecentUpdate(request.body.data, who),
+      );
+      if (!group) throw notFound(`There is no group "${path.groupId}".`);
+      hub.publish("groups", [groupDocument(group)]);
+      return {};
+    },
+  );
+
+  app.post<{ Body: Path & { field: string; values: string[] } }>(
+    `${CHAT_BACKEND_PREFIX}/array-union`,
+    {
+      schema: body({
+        path: pathSchema,
+        field: { type: "string" },
+        values: { type: "array", maxItems: 100 },
+      }),
+    },
+    async (request) => {
+      const who = signedIn(request);
+      const { field, values } = request.body;
+      const path = parsePath(request.body.path);
+      const added = checkArrayUnion(path, field, values, who);
+      if (path.kind === "user") {
+        if (!(await store.unionUserGroups(path.uid, added))) {
+          throw notFound("There is no such user document.");
+        }
+      } else if (path.kind === "group") {
+        const result = await store.unionMembers(path.groupId, added);
+        if (!result) throw notFound(`There is no group "${path.groupId}".`);
+        if (result.changed) hub.publish("groups", [groupDocument(result.group)]);
+      }
+      return {};
+    },
+  );
+
+  app.post<{ Body: WithData }>(
+    `${CHAT_BACKEND_PREFIX}/create`,
+    { schema: body({ path: pathSchema, data: dataSchema }) },
+    async (request) => {
+      const who = signedIn(request);
+      const path = parsePath(request.body.path);
+      if (path.kind !== "group") throw permissionDenied("Only groups are created this way.");
+      const created = await store.createGroupIfAbsent(
+        checkNewGroup(path.groupId, request.body.data, who),
+      );
+      if (created) {
+        const group = await store.getGroup(path.groupId);
+        if (group) hub.publish("groups", [groupDocument(group)]);
+      }
+      return { created };
+    },
+  );
+
+  app.post<{ Body: WithData }>(
+    `${CHAT_BACKEND_PREFIX}/add`,
+    { schema: body({ path: pathSchema, data: dataSchema }) },
+    async (request) => {
+      const who = signedIn(request);
+      const path = parsePath(request.body.path);
+      if (path.kind !== "messages") throw permissionDenied("Only messages are added this way.");
+      const row = await store.addMessage({
+        groupId: path.groupId,
+        ...checkNewMessage(request.body.data, who),
+      });
+      hub.publish(messagesTopic(path.groupId), [messageDocument(row)]);
+      return { id: row.id };
+    },
+  );
+
+  app.get(`${CHAT_BACKEND_PREFIX}/live`, { websocket: true }, (socket) => {
+    serveLiveConnection(socket, { store, hub, identity, log: app.log });
+  });
+}

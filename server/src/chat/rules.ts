@@ -1,0 +1,149 @@
+import type { ChatClaims } from "../auth/custom-token.js";
+import { usernameKey } from "../repositories/users.js";
+import { type ChatPath, invalidArgument, permissionDenied } from "./documents.js";
+import type { NewGroup, RecentMessage } from "./store.js";
+
+/**
+ * The same rules as firestore.rules, so the embedded backend is no weaker than Firebase: a user
+ * document belongs to its uid, a group starts with its creator as admin and sole member, people
+ * add only themselves to a group, and messages are posted only under the poster's own name.
+ * Names are compared as accounts are (surrounding blanks and letter case aside), because the
+ * app writes the name as the user typed it at sign-in.
+ */
+
+type Data = Record<string, unknown>;
+
+const GROUP_FIELDS = [
+  "messages",
+  "groupName",
+  "groupIcon",
+  "admin",
+  "members",
+  "groupId",
+  "recentMessage",
+  "recentMessageSender",
+];
+const RECENT_FIELDS = ["recentMessage", "recentMessageSender", "recentMessageTime"];
+const MESSAGE_FIELDS = ["message", "sender", "time"];
+
+export function isOwnName(name: unknown, who: ChatClaims): boolean {
+  return typeof name === "string" && usernameKey(name) === usernameKey(who.username);
+}
+
+function hasOnly(data: Data, allowed: readonly string[]) {
+  const keys = Object.keys(data);
+  const extra = keys.find((k) => !allowed.includes(k));
+  if (extra) throw invalidArgument(`The field "${extra}" is not part of this document.`);
+  const missing = allowed.find((k) => !(k in data));
+  if (missing) throw invalidArgument(`The field "${missing}" is missing.`);
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((v) => typeof v === "string");
+}
+
+function requireText(data: Data, field: string): string {
+  const value = data[field];
+  if (typeof value !== "string") throw invalidArgument(`The field "${field}" must be a text.`);
+  return value;
+}
+
+export function requireOwnUser(path: ChatPath & { kind: "user" }, who: ChatClaims): void {
+  if (path.uid !== who.uid) throw permissionDenied("This user document belongs to someone else.");
+}
+
+/** A whole user document, as `set` writes it. */
+export function checkUserDocument(data: Data): string[] {
+  hasOnly(data, ["groups"]);
+  if (!isTextList(data.groups))
+    throw invalidArgument('The field "groups" must be a list of texts.');
+  return data.groups;
+}
+
+/** A new group document: the creator is its admin and its only member. */
+export function checkNewGroup(groupId: string, data: Data, who: ChatClaims): NewGroup {
+  hasOnly(data, GROUP_FIELDS);
+  const members = data.members;
+  if (!isTextList(members)) throw invalidArgument('The field "members" must be a list of texts.');
+  if (!Array.isArray(data.messages) || data.messages.length > 0) {
+    throw invalidArgument('The field "messages" must be an empty list.');
+  }
+  const group: NewGroup = {
+    groupId: requireText(data, "groupId"),
+    groupName: requireText(data, "groupName"),
+    groupIcon: requireText(data, "groupIcon"),
+    admin: requireText(data, "admin"),
+    members,
+    recentMessage: requireText(data, "recentMessage"),
+    recentMessageSender: requireText(data, "recentMessageSender"),
+  };
+  if (group.groupId !== groupId || group.groupName !== groupId) {
+    throw invalidArgument('"groupId" and "groupName" must both be the document id.');
+  }
+  if (group.groupIcon !== "" || group.recentMessage !== "" || group.recentMessageSender !== "") {
+    throw invalidArgument("A new group starts with no icon and no recent message.");
+  }
+  if (members.length !== 1 || !isOwnName(members[0], who)) {
+    throw permissionDenied("A new group's only member must be its creator.");
+  }
+  if (group.admin !== `${who.uid}_${members[0]}`) {
+    throw permissionDenied("A new group's admin must be its creator.");
+  }
+  return group;
+}
+
+/** An array-union: people add only group names to their own document, and only themselves to a group. */
+export function checkArrayUnion(
+  path: ChatPath,
+  field: string,
+  values: unknown,
+  who: ChatClaims,
+): string[] {
+  if (!isTextList(values)) throw invalidArgument("Only texts can be added to this list.");
+  if (path.kind === "user" && field === "groups") {
+    requireOwnUser(path, who);
+    return values;
+  }
+  if (path.kind === "group" && field === "members") {
+    if (!values.every((v) => isOwnName(v, who))) {
+      throw permissionDenied("You can only add yourself to a group.");
+    }
+    return values;
+  }
+  throw permissionDenied(`The field "${field}" cannot be added to here.`);
+}
+
+/**
+ * A group's fields that clients may change: its recent message, all three together, so nobody
+ * can put words under another poster's name.
+ */
+export function checkRecentUpdate(data: Data, who: ChatClaims): RecentMessage {
+  hasOnly(data, RECENT_FIELDS);
+  const fields = {
+    recentMessage: requireText(data, "recentMessage"),
+    recentMessageSender: requireText(data, "recentMessageSender"),
+    recentMessageTime: requireText(data, "recentMessageTime"),
+  };
+  if (!isOwnName(fields.recentMessageSender, who)) {
+    throw permissionDenied("You can only post under your own name.");
+  }
+  if (!/^[0-9]+$/.test(fields.recentMessageTime)) {
+    throw invalidArgument('"recentMessageTime" must be milliseconds written as decimal text.');
+  }
+  return fields;
+}
+
+export function checkNewMessage(
+  data: Data,
+  who: ChatClaims,
+): { message: string; sender: string; time: number } {
+  hasOnly(data, MESSAGE_FIELDS);
+  const message = requireText(data, "message");
+  const sender = requireText(data, "sender");
+  if (!isOwnName(sender, who)) throw permissionDenied("You can only post under your own name.");
+  const time = data.time;
+  if (typeof time !== "number" || !Number.isSafeInteger(time)) {
+    throw invalidArgument('The field "time" must be a whole number of milliseconds.');
+  }
+  return { message, sender, time };
+}

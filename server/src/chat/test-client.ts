@@ -1,0 +1,73 @@
+import type { FastifyInstance } from "fastify";
+import WebSocket from "ws";
+import { CHAT_BACKEND_PREFIX } from "./plugin.js";
+
+/** Test and benchmark helpers that drive the embedded chat backend as the app does. */
+
+/** Signs a made-up chat identity in and returns its id token. */
+export async function chatSignIn(app: FastifyInstance, uid: string, username: string) {
+  const customToken = await app.tokens.mint({ id: uid, username }, app.config.now());
+  const res = await app.inject({
+    method: "POST",
+    url: `${CHAT_BACKEND_PREFIX}/sign-in`,
+    payload: { token: customToken },
+  });
+  if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.body}`);
+  return res.json<{ uid: string; idToken: string }>().idToken;
+}
+
+export function chatCall(
+  app: FastifyInstance,
+  idToken: string | null,
+  op: string,
+  payload: Record<string, unknown>,
+) {
+  return app.inject({
+    method: "POST",
+    url: `${CHAT_BACKEND_PREFIX}/${op}`,
+    headers: idToken ? { authorization: `Bearer ${idToken}` } : {},
+    payload,
+  });
+}
+
+export interface LiveFrame {
+  type: string;
+  sub?: number;
+  code?: string;
+  uid?: string;
+  docs?: { id: string; data: Record<string, unknown> }[];
+}
+
+/** A live connection that records every frame it receives. */
+export async function openLive(baseUrl: string, idToken: string | null) {
+  const socket = new WebSocket(`${baseUrl.replace(/^http/, "ws")}${CHAT_BACKEND_PREFIX}/live`);
+  const frames: LiveFrame[] = [];
+  const waiters: (() => void)[] = [];
+  socket.on("message", (data) => {
+    frames.push(JSON.parse(data.toString()));
+    for (const wake of waiters.splice(0)) wake();
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once("open", () => resolve());
+    socket.once("error", reject);
+  });
+  const send = (frame: object) => socket.send(JSON.stringify(frame));
+  /** Resolves once a frame passes the test (frames seen earlier count). */
+  const waitFor = (test: (frame: LiveFrame) => boolean, timeoutMs = 5000) =>
+    new Promise<LiveFrame>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error("no such frame arrived")), timeoutMs);
+      const check = () => {
+        const found = frames.find(test);
+        if (found) {
+          clearTimeout(timer);
+          resolve(found);
+        } else waiters.push(check);
+      };
+      check();
+    });
+  if (idToken) {
+    send({ type: "auth", idToken });
+    await waitFor((f) => f.type === "auth");
+  }
+  return { socket, frames, send, waitFor, close: () => socket.close() };
+}
