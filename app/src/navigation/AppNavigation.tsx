@@ -1,6 +1,12 @@
+import { InputUsernamePage } from "../authentication/InputUsernamePage";
+import { BookmarksScreen } from "../bookmarks/BookmarksScreen";
+import { HomePage } from "../home/HomePage";
+import { JournalPage } from "../journal/JournalPage";
+import { NotificationScreen } from "../notification/NotificationScreen";
+import { ProfileScreen } from "../profile/ProfileScreen";
+import { SettingPage } from "../settings/SettingPage";
+import { SosScreen } from "../sos/SosScreen";
 import { MainScreen } from "../home/MainScreen";
-import { OnboardingScreens } from "../onboarding/OnboardingScreens";
-import { SplashScreen } from "../onboarding/SplashScreen";
 import { OnboardingScreens } from "../onboarding/OnboardingScreens";
 import { SplashScreen } from "../onboarding/SplashScreen";
 import { ErrorScreen } from "./ErrorScreen";
@@ -16,10 +22,10 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/signupPage", name: "signupPage", build: pending("signupPage") },
   { path: "/signInPage", name: "signInPage", build: pending("signInPage") },
   { path: "/mainScreen", name: "mainScreen", build: () => <MainScreen /> },
-  { path: "/homepage", name: "homepage", build: pending("homepage") },
+  { path: "/homepage", name: "homepage", build: () => <HomePage /> },
   { path: "/therapistPage", name: "therapistPage", build: pending("therapistPage") },
   { path: "/asmrpage", name: "asmrpage", build: pending("asmrpage") },
-  { path: "/journalpage", name: "journalpage", build: pending("journalpage") },
+  { path: "/journalpage", name: "journalpage", build: () => <JournalPage /> },
   { path: "/communitypage", name: "communitypage", build: pending("communitypage") },
   { path: "/depressionpage", name: "depressionpage", build: pending("depressionpage") },
   { path: "/anxietypage", name: "anxietypage", build: pending("anxietypage") },
@@ -27,9 +33,9 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/asmrmainscreen", name: "asmrmainscreen", build: pending("asmrmainscreen") },
   { path: "/sleeppage", name: "sleeppage", build: pending("sleeppage") },
   { path: "/carddetails", name: "carddetails", build: pending("carddetails") },
-  { path: "/sosscreen", name: "sosscreen", build: pending("sosscreen") },
-  { path: "/settingspage", name: "settingspage", build: pending("settingspage") },
-  { path: "/inputusernamepage", name: "inputusernamepage", build: pending("inputusernamepage") },
+  { path: "/sosscreen", name: "sosscreen", build: () => <SosScreen /> },
+  { path: "/settingspage", name: "settingspage", build: () => <SettingPage /> },
+  { path: "/inputusernamepage", name: "inputusernamepage", build: () => <InputUsernamePage /> },
   { path: "/forgotPasswordPage", name: "forgotPasswordPage", build: pending("forgotPasswordPage") },
   {
     path: "/passwordRecoveryQuestionsPage/:username/:password",
@@ -37,11 +43,11 @@ export const routeTable: readonly RouteDef[] = [
     build: pending("passwordRecoveryQuestionsPage"),
   },
   { path: "/authsuccesspage", name: "authsuccesspage", build: pending("authsuccesspage") },
-  { path: "/profilescreen", name: "profilescreen", build: pending("profilescreen") },
-  { path: "/notificationscreen", name: "notificationscreen", build: pending("notificationscreen") },
+  { path: "/profilescreen", name: "profilescreen", build: () => <ProfileScreen /> },
+  { path: "/notificationscreen", name: "notificationscreen", build: () => <NotificationScreen /> },
   { path: "/chatbotpage", name: "chatbotpage", build: pending("chatbotpage") },
   { path: "/browser", name: "browser", build: pending("browser") },
-  { path: "/bookmarkscreen", name: "bookmarkscreen", build: pending("bookmarkscreen") },
+  { path: "/bookmarkscreen", name: "bookmarkscreen", build: () => <BookmarksScreen /> },
 ];
 
 let router: AppNavigator | null = null;
