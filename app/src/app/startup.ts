@@ -1,4 +1,5 @@
 import { boxStore } from "../chatbot/box/box-store";
+import { initializeChatBackend } from "../platform/chat_backend";
 import { fileSystem } from "../platform/file_system";
 
 /**
@@ -11,6 +12,16 @@ export interface StartupStep {
 }
 
 export const startupSteps: StartupStep[] = [
+  {
+    name: "chat backend",
+    async run() {
+      // Without it only the community fails (its calls report that the backend is not
+      // ready); the rest of the app still starts, offline too.
+      await initializeChatBackend().catch((error: unknown) => {
+        console.error("chat backend threw an error", error);
+      });
+    },
+  },
   {
     name: "box store",
     async run() {

@@ -1,0 +1,184 @@
+// @vitest-environment node
+import { describe, expect, it, onTestFinished } from "vitest";
+import { type ChatHarness, embeddedHarness } from "./test-harness";
+import type { ChatBackendError, QueryDocument, Unsubscribe } from "./types";
+
+/** Collects a live query's results; `until` resolves with the first one that passes. */
+function collect(
+  start: (
+    onResult: (d: QueryDocument[]) => void,
+    onError: (e: ChatBackendError) => void,
+  ) => Unsubscribe,
+) {
+  const results: QueryDocument[][] = [];
+  const errors: ChatBackendError[] = [];
+  const waiters: (() => void)[] = [];
+  const wake = () => {
+    for (const w of waiters.splice(0)) w();
+  };
+  const stop = start(
+    (docs) => {
+      results.push(docs);
+      wake();
+    },
+    (error) => {
+      errors.push(error);
+      wake();
+    },
+  );
+  onTestFinished(stop);
+  const until = <T>(pick: () => T | undefined, timeoutMs = 5000) =>
+    new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error("the live query never got there")),
+        timeoutMs,
+      );
+      const check = () => {
+        const found = pick();
+        if (found !== undefined) {
+          clearTimeout(timer);
+          resolve(found);
+        } else waiters.push(check);
+      };
+      check();
+    });
+  return { results, errors, until, stop };
+}
+
+const ROOM = ["groups", "PTSD", "messages"];
+
+function group(name: string, uid: string, username: string) {
+  return {
+    messages: [],
+    groupName: name,
+    groupIcon: "",
+    admin: `${uid}_${username}`,
+    members: [username],
+    groupId: name,
+    recentMessage: "",
+    recentMessageSender: "",
+  };
+}
+
+function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
+  describe(`chat backend contract: ${name}`, () => {
+    it("reads, writes, updates and array-unions documents", async () => {
+      const harness = await makeHarness();
+      const ada = await harness.signedIn("uid-ada", "Ada");
+      expect(ada.currentUid()).toBe("uid-ada");
+
+      expect(await ada.getDocument(["users", "uid-ada"])).toEqual({ exists: false, data: null });
+      await ada.setDocument(["users", "uid-ada"], { groups: [] });
+      await ada.arrayUnion(["users", "uid-ada"], "groups", ["PTSD"]);
+      await ada.arrayUnion(["users", "uid-ada"], "groups", ["New Moms", "PTSD"]);
+      expect(await ada.getDocument(["users", "uid-ada"])).toEqual({
+        exists: true,
+        data: { groups: ["PTSD", "New Moms"] },
+      });
+
+      const recent = { recentMessage: "hi", recentMessageSender: "Ada", recentMessageTime: "5" };
+      await expect(ada.updateDocument(["groups", "Nowhere"], recent)).rejects.toMatchObject({
+        code: "not-found",
+      });
+    });
+
+    it("creates a document only while it is absent, also when two create it at once", async () => {
+      const harness = await makeHarness();
+      const ada = await harness.signedIn("uid-ada", "Ada");
+      const ben = await harness.signedIn("uid-ben", "Ben");
+      const outcomes = await Promise.all([
+        ada.createDocumentIfAbsent(["groups", "G"], group("G", "uid-ada", "Ada")),
+        ben.createDocumentIfAbsent(["groups", "G"], group("G", "uid-ben", "Ben")),
+      ]);
+      expect([...outcomes].sort()).toEqual([false, true]);
+      const winner = outcomes[0] ? "Ada" : "Ben";
+      const stored = (await ada.getDocument(["groups", "G"])).data;
+      expect(stored?.members).toEqual([winner]);
+      expect(await ada.createDocumentIfAbsent(["groups", "G"], group("G", "uid-ada", "Ada"))).toBe(
+        false,
+      );
+    });
+
+    it("delivers a complete result ordered by the field on every added document", async () => {
+      const harness = await makeHarness();
+      const ada = await harness.signedIn("uid-ada", "Ada");
+      await ada.addDocument(ROOM, { message: "late", sender: "Ada", time: 300 });
+      const live = collect((onResult, onError) =>
+        ada.watchOrderedQuery(ROOM, "time", onResult, onError),
+      );
+      await live.until(() => live.results.find((r) => r.length === 1));
+
+      const id = await ada.addDocument(ROOM, { message: "early", sender: "Ada", time: 100 });
+      await ada.addDocument(ROOM, { message: "middle", sender: "Ada", time: 200 });
+      const last = await live.until(() => live.results.find((r) => r.length === 3));
+      expect(last.map((d) => d.data)).toEqual([
+        { message: "early", sender: "Ada", time: 100 },
+        { message: "middle", sender: "Ada", time: 200 },
+        { message: "late", sender: "Ada", time: 300 },
+      ]);
+      expect(last[0].id).toBe(id);
+      expect(live.errors).toEqual([]);
+    });
+
+    it("tells collection subscribers about new documents", async () => {
+      const harness = await makeHarness();
+      const ada = await harness.signedIn("uid-ada", "Ada");
+      const live = collect((onResult, onError) =>
+        ada.watchCollection(["groups"], onResult, onError),
+      );
+      await live.until(() => live.results.find((r) => r.length === 0));
+      await ada.createDocumentIfAbsent(["groups", "PTSD"], group("PTSD", "uid-ada", "Ada"));
+      const seen = await live.until(() => live.results.find((r) => r.length === 1));
+      expect(seen[0]).toMatchObject({ id: "PTSD", data: { admin: "uid-ada_Ada" } });
+    });
+
+    it("refuses what the rules forbid", async () => {
+      const harness = await makeHarness();
+      const ada = await harness.signedIn("uid-ada", "Ada");
+      const ben = await harness.signedIn("uid-ben", "Ben");
+      await ada.setDocument(["users", "uid-ada"], { groups: [] });
+      await ada.createDocumentIfAbsent(["groups", "PTSD"], group("PTSD", "uid-ada", "Ada"));
+
+      const refusals = [
+        ben.addDocument(ROOM, { message: "I am Ada", sender: "Ada", time: 1 }),
+        ben.getDocument(["users", "uid-ada"]),
+        ben.setDocument(["users", "uid-ada"], { groups: ["x"] }),
+        ben.arrayUnion(["groups", "PTSD"], "members", ["Carl"]),
+        ben.createDocumentIfAbsent(["groups", "Mine"], group("Mine", "uid-ada", "Ada")),
+      ];
+      for (const refusal of refusals) {
+        await expect(refusal).rejects.toMatchObject({ code: "permission-denied" });
+      }
+      const stranger = await harness.anonymous();
+      expect(stranger.currentUid()).toBeNull();
+      await expect(stranger.getDocument(["groups", "PTSD"])).rejects.toHaveProperty("code");
+    });
+
+    it("refuses custom tokens that are not its own", async () => {
+      const harness = await makeHarness();
+      const client = await harness.anonymous();
+      await expect(client.signInWithCustomToken("not a token")).rejects.toMatchObject({
+        code: "invalid-custom-token",
+      });
+      const foreign = await harness.foreignToken();
+      if (foreign) {
+        await expect(client.signInWithCustomToken(foreign)).rejects.toMatchObject({
+          code: "custom-token-mismatch",
+        });
+      }
+    });
+  });
+}
+
+contract("embedded", embeddedHarness);
+
+if (process.env.FIRESTORE_EMULATOR_HOST && process.env.FIREBASE_AUTH_EMULATOR_HOST) {
+  contract("Firestore emulator", async () => {
+    const { firebaseEmulatorHarness } = await import("./firebase-harness");
+    return firebaseEmulatorHarness();
+  });
+} else {
+  describe.skip("chat backend contract: Firestore emulator (set FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST to run)", () => {
+    it("runs the same contract against the emulators", () => {});
+  });
+}

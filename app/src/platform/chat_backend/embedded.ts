@@ -1,0 +1,257 @@
+import { LiveResult } from "./live-result";
+import {
+  type ChatBackend,
+  ChatBackendError,
+  type DocumentData,
+  type DocumentSnapshot,
+  type ErrorListener,
+  type QueryDocument,
+  type ResultListener,
+  type Unsubscribe,
+} from "./types";
+
+/**
+ * The Solvara server's embedded chat backend: reads and writes over HTTP, live queries over
+ * one WebSocket that is open while anything is watched. The sign-in is kept on the device, as
+ * Firebase Authentication keeps its user, so the community works again after a restart.
+ */
+
+export interface EmbeddedOptions {
+  /** The Solvara server, for example "https://solvara.example" (no trailing slash). */
+  baseUrl: string;
+}
+
+/** The part of the browser's WebSocket that is used, so tests can hand in another. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: (() => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: (() => void) | null;
+}
+
+export interface EmbeddedDeps {
+  fetch?: typeof fetch;
+  openSocket?: (url: string) => SocketLike;
+  /** Where the sign-in is kept; null keeps it in memory only. */
+  storage?: Pick<Storage, "getItem" | "setItem" | "removeItem"> | null;
+}
+
+const PREFIX = "/api/chat-backend";
+const IDENTITY_KEY = "solvara-chat-backend.identity";
+const OPEN = 1;
+const MAX_RETRY_MS = 30_000;
+
+interface Identity {
+  uid: string;
+  idToken: string;
+}
+
+interface Watch {
+  path: readonly string[];
+  orderBy?: string;
+  result: LiveResult;
+  onResult: ResultListener;
+  onError: ErrorListener;
+}
+
+type ServerFrame =
+  | { type: "auth"; uid: string }
+  | { type: "snapshot" | "changes"; sub: number; docs: QueryDocument[] }
+  | { type: "error"; sub?: number; code: string; message: string };
+
+export function createEmbeddedChatBackend(deps: EmbeddedDeps = {}) {
+  const doFetch = deps.fetch ?? ((input, init) => fetch(input, init));
+  const openSocket =
+    deps.openSocket ?? ((url: string) => new WebSocket(url) as unknown as SocketLike);
+  const storage = deps.storage === undefined ? globalThis.localStorage : deps.storage;
+
+  let baseUrl = "";
+  let identity: Identity | null = null;
+  const watches = new Map<number, Watch>();
+  let nextSub = 1;
+  let socket: SocketLike | null = null;
+  let retryMs = 1000;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function keepIdentity(next: Identity | null) {
+    identity = next;
+    try {
+      if (next) storage?.setItem(IDENTITY_KEY, JSON.stringify(next));
+      else storage?.removeItem(IDENTITY_KEY);
+    } catch {
+      // Storage full or off: the sign-in still lasts for this run.
+    }
+  }
+
+  function loadIdentity(): Identity | null {
+    try {
+      const raw = storage?.getItem(IDENTITY_KEY);
+      const parsed = raw ? JSON.parse(raw) : null;
+      return typeof parsed?.uid === "string" && typeof parsed?.idToken === "string" ? parsed : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function call<T>(op: string, payload: object): Promise<T> {
+    let response: Response;
+    try {
+      response = await doFetch(`${baseUrl}${PREFIX}/${op}`, {
+        method: "POST",
+        headers: {
+          "content-type": "application/json",
+          ...(identity && { authorization: `Bearer ${identity.idToken}` }),
+        },
+        body: JSON.stringify(payload),
+      });
+    } catch {
+      throw new ChatBackendError("unavailable", "The chat backend cannot be reached.");
+    }
+    const body = await response.json().catch(() => null);
+    if (!response.ok) {
+      const code = typeof body?.code === "string" ? body.code : "unknown";
+      // A sign-in the server no longer accepts is dropped, as Firebase drops a revoked user.
+      if (code === "unauthenticated" && identity) keepIdentity(null);
+      throw new ChatBackendError(
+        code,
+        body?.message ?? `The chat backend answered ${response.status}.`,
+      );
+    }
+    return body as T;
+  }
+
+  // --- live queries -----------------------------------------------------------------------
+
+  function sendFrame(frame: object) {
+    if (socket?.readyState === OPEN) socket.send(JSON.stringify(frame));
+  }
+
+  function subscribeFrame(sub: number, watch: Watch) {
+    return { type: "subscribe", sub, path: watch.path, orderBy: watch.orderBy };
+  }
+
+  function connect() {
+    if (socket || watches.size === 0) return;
+    const url = `${baseUrl.replace(/^http/, "ws")}${PREFIX}/live`;
+    const current = openSocket(url);
+    socket = current;
+    current.onopen = () => {
+      retryMs = 1000;
+      if (identity) sendFrame({ type: "auth", idToken: identity.idToken });
+      for (const [sub, watch] of watches) sendFrame(subscribeFrame(sub, watch));
+    };
+    current.onmessage = (event) => {
+      if (typeof event.data !== "string") return;
+      let frame: ServerFrame;
+      try {
+        frame = JSON.parse(event.data);
+      } catch {
+        return;
+      }
+      if (frame.type === "auth") return;
+      const watch = frame.sub === undefined ? undefined : watches.get(frame.sub);
+      if (!watch) return;
+      if (frame.type === "error") {
+        watch.onError(new ChatBackendError(frame.code, frame.message));
+        return;
+      }
+      if (frame.type === "snapshot") watch.result.reset(frame.docs);
+      else watch.result.merge(frame.docs);
+      watch.onResult(watch.result.current());
+    };
+    current.onclose = () => {
+      if (socket !== current) return;
+      socket = null;
+      if (watches.size === 0) return;
+      // Lost connection: try again, waiting longer each time; each query starts afresh.
+      retryTimer = setTimeout(() => {
+        retryTimer = null;
+        connect();
+      }, retryMs);
+      retryMs = Math.min(retryMs * 2, MAX_RETRY_MS);
+    };
+  }
+
+  function disconnect() {
+    if (retryTimer) clearTimeout(retryTimer);
+    retryTimer = null;
+    const current = socket;
+    socket = null;
+    current?.close();
+  }
+
+  function watch(
+    path: readonly string[],
+    orderBy: string | undefined,
+    onResult: ResultListener,
+    onError: ErrorListener,
+  ): Unsubscribe {
+    const sub = nextSub++;
+    const entry: Watch = { path, orderBy, result: new LiveResult(orderBy), onResult, onError };
+    watches.set(sub, entry);
+    if (socket) sendFrame(subscribeFrame(sub, entry));
+    else connect();
+    return () => {
+      if (!watches.delete(sub)) return;
+      sendFrame({ type: "unsubscribe", sub });
+      if (watches.size === 0) disconnect();
+    };
+  }
+
+  return {
+    async initialize(options: EmbeddedOptions) {
+      baseUrl = options.baseUrl;
+      identity = loadIdentity();
+    },
+
+    async signInWithCustomToken(token: string) {
+      const result = await call<Identity>("sign-in", { token });
+      keepIdentity({ uid: result.uid, idToken: result.idToken });
+      // Queries refused before the sign-in are asked again under the new identity.
+      if (socket) {
+        disconnect();
+        connect();
+      }
+      return { uid: result.uid };
+    },
+
+    currentUid: () => identity?.uid ?? null,
+
+    getDocument: (path: readonly string[]) => call<DocumentSnapshot>("get", { path }),
+
+    async setDocument(path: readonly string[], data: DocumentData) {
+      await call("set", { path, data });
+    },
+
+    async updateDocument(path: readonly string[], data: DocumentData) {
+      await call("update", { path, data });
+    },
+
+    async arrayUnion(path: readonly string[], field: string, values: readonly string[]) {
+      await call("array-union", { path, field, values });
+    },
+
+    async createDocumentIfAbsent(path: readonly string[], data: DocumentData) {
+      return (await call<{ created: boolean }>("create", { path, data })).created;
+    },
+
+    async addDocument(collectionPath: readonly string[], data: DocumentData) {
+      return (await call<{ id: string }>("add", { path: collectionPath, data })).id;
+    },
+
+    watchOrderedQuery: (
+      collectionPath: readonly string[],
+      orderByField: string,
+      onResult: ResultListener,
+      onError: ErrorListener,
+    ) => watch(collectionPath, orderByField, onResult, onError),
+
+    watchCollection: (
+      collectionPath: readonly string[],
+      onResult: ResultListener,
+      onError: ErrorListener,
+    ) => watch(collectionPath, undefined, onResult, onError),
+  } satisfies ChatBackend<EmbeddedOptions>;
+}

@@ -1,0 +1,64 @@
+import fs from "node:fs";
+import path from "node:path";
+import { createFirebaseChatBackend } from "./firebase";
+import type { ChatHarness } from "./test-harness";
+
+/**
+ * The Firestore and Auth emulators named by FIRESTORE_EMULATOR_HOST and
+ * FIREBASE_AUTH_EMULATOR_HOST, with the repository's firestore.rules loaded and no data.
+ */
+export async function firebaseEmulatorHarness(): Promise<ChatHarness> {
+  const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? "";
+  const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? "";
+  const projectId = process.env.GCLOUD_PROJECT || "demo-solvara";
+  const rulesFile = path.resolve(import.meta.dirname, "../../../../firestore.rules");
+  const emulator = `http://${firestoreHost}/emulator/v1/projects/${projectId}`;
+  const rules = await fetch(`${emulator}:securityRules`, {
+    method: "PUT",
+    body: JSON.stringify({
+      rules: { files: [{ name: "firestore.rules", content: fs.readFileSync(rulesFile, "utf8") }] },
+    }),
+  });
+  if (!rules.ok) throw new Error(`the emulator refused firestore.rules: ${await rules.text()}`);
+  await fetch(`${emulator}/databases/(default)/documents`, { method: "DELETE" });
+
+  let apps = 0;
+  const client = async () => {
+    const backend = createFirebaseChatBackend();
+    await backend.initialize({
+      project: {
+        apiKey: "emulator",
+        projectId,
+        appId: "emulator",
+        messagingSenderId: "",
+        storageBucket: "",
+      },
+      name: `contract-${Date.now()}-${apps++}`,
+      emulators: { authUrl: `http://${authHost}`, firestoreHost },
+    });
+    return backend;
+  };
+  // The Auth emulator takes unsigned custom tokens.
+  const unsignedToken = (uid: string, username: string) => {
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+    const iat = Math.floor(Date.now() / 1000);
+    return `${part({ alg: "none", typ: "JWT" })}.${part({
+      iss: "emulator@solvara.test",
+      sub: "emulator@solvara.test",
+      aud: "https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit",
+      iat,
+      exp: iat + 3600,
+      uid,
+      claims: { username },
+    })}.`;
+  };
+  return {
+    anonymous: client,
+    async signedIn(uid, username) {
+      const backend = await client();
+      await backend.signInWithCustomToken(unsignedToken(uid, username));
+      return backend;
+    },
+    foreignToken: async () => null,
+  };
+}

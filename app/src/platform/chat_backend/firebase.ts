@@ -1,0 +1,138 @@
+import { type FirebaseApp, type FirebaseOptions, initializeApp } from "firebase/app";
+import { type Auth, connectAuthEmulator, getAuth, signInWithCustomToken } from "firebase/auth";
+import {
+  addDoc,
+  arrayUnion,
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  type Firestore,
+  getDoc,
+  getFirestore,
+  onSnapshot,
+  orderBy,
+  type QuerySnapshot,
+  query,
+  runTransaction,
+  setDoc,
+  updateDoc,
+} from "firebase/firestore";
+import {
+  type ChatBackend,
+  ChatBackendError,
+  type DocumentData,
+  type ErrorListener,
+  type ResultListener,
+} from "./types";
+
+/**
+ * Cloud Firestore with Firebase Authentication (modular API). This module is imported only
+ * when the build has Firebase options, so the app's first load does not carry the SDK.
+ */
+
+export interface FirebaseAdapterOptions {
+  project: FirebaseOptions;
+  /** A named app instead of the default one (tests sign several users in at once). */
+  name?: string;
+  /** Local emulators (tests): the Auth emulator's URL and the Firestore emulator's host:port. */
+  emulators?: { authUrl: string; firestoreHost: string };
+}
+
+function toError(error: unknown): ChatBackendError {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const bare = typeof code === "string" ? code.replace(/^auth\//, "") : "unknown";
+  return new ChatBackendError(bare, typeof message === "string" ? message : String(error));
+}
+
+async function translated<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw toError(error);
+  }
+}
+
+export function createFirebaseChatBackend() {
+  let auth: Auth | null = null;
+  let db: Firestore | null = null;
+
+  function ready(): { auth: Auth; db: Firestore } {
+    if (!auth || !db)
+      throw new ChatBackendError("failed-precondition", "Firebase is not initialised.");
+    return { auth, db };
+  }
+  const docRef = (path: readonly string[]) => doc(ready().db, path[0], ...path.slice(1));
+  const collectionRef = (path: readonly string[]) =>
+    collection(ready().db, path[0], ...path.slice(1));
+  const deliver = (onResult: ResultListener) => (snapshot: QuerySnapshot) =>
+    onResult(snapshot.docs.map((d) => ({ id: d.id, data: d.data() })));
+
+  return {
+    async initialize(options: FirebaseAdapterOptions) {
+      // The default app instance unless named: Authentication and Firestore use it.
+      const app: FirebaseApp = initializeApp(options.project, options.name);
+      auth = getAuth(app);
+      db = getFirestore(app);
+      if (options.emulators) {
+        connectAuthEmulator(auth, options.emulators.authUrl, { disableWarnings: true });
+        const [host, port] = options.emulators.firestoreHost.split(":");
+        connectFirestoreEmulator(db, host, Number(port));
+      }
+    },
+
+    signInWithCustomToken: (token: string) =>
+      translated(async () => {
+        const credential = await signInWithCustomToken(ready().auth, token);
+        return { uid: credential.user.uid };
+      }),
+
+    currentUid: () => auth?.currentUser?.uid ?? null,
+
+    getDocument: (path: readonly string[]) =>
+      translated(async () => {
+        const snapshot = await getDoc(docRef(path));
+        return { exists: snapshot.exists(), data: snapshot.exists() ? snapshot.data() : null };
+      }),
+
+    setDocument: (path: readonly string[], data: DocumentData) =>
+      translated(() => setDoc(docRef(path), data)),
+
+    updateDocument: (path: readonly string[], data: DocumentData) =>
+      translated(() => updateDoc(docRef(path), data)),
+
+    arrayUnion: (path: readonly string[], field: string, values: readonly string[]) =>
+      translated(() => updateDoc(docRef(path), { [field]: arrayUnion(...values) })),
+
+    createDocumentIfAbsent: (path: readonly string[], data: DocumentData) =>
+      translated(() =>
+        // A transaction, so a document another user created meanwhile is never overwritten.
+        runTransaction(ready().db, async (transaction) => {
+          const ref = docRef(path);
+          if ((await transaction.get(ref)).exists()) return false;
+          transaction.set(ref, data);
+          return true;
+        }),
+      ),
+
+    addDocument: (collectionPath: readonly string[], data: DocumentData) =>
+      translated(async () => (await addDoc(collectionRef(collectionPath), data)).id),
+
+    watchOrderedQuery: (
+      collectionPath: readonly string[],
+      orderByField: string,
+      onResult: ResultListener,
+      onError: ErrorListener,
+    ) =>
+      onSnapshot(
+        query(collectionRef(collectionPath), orderBy(orderByField)),
+        deliver(onResult),
+        (e) => onError(toError(e)),
+      ),
+
+    watchCollection: (
+      collectionPath: readonly string[],
+      onResult: ResultListener,
+      onError: ErrorListener,
+    ) => onSnapshot(collectionRef(collectionPath), deliver(onResult), (e) => onError(toError(e))),
+  } satisfies ChatBackend<FirebaseAdapterOptions>;
+}

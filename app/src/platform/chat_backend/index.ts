@@ -1,0 +1,36 @@
+import { type AppConfig, appConfig } from "../../app/config";
+import { createEmbeddedChatBackend } from "./embedded";
+import type { ChatBackend } from "./types";
+
+export type { ChatBackend, DocumentData, QueryDocument, Unsubscribe } from "./types";
+export { ChatBackendError } from "./types";
+
+let backend: ChatBackend | null = null;
+
+/**
+ * Start-up step 2: Firebase when the build has its options, otherwise the Solvara server's
+ * embedded backend. The Firebase SDK is fetched only in the first case.
+ */
+export async function initializeChatBackend(
+  config: Pick<AppConfig, "firebase" | "apiBaseUrl"> = appConfig,
+): Promise<ChatBackend> {
+  if (config.firebase) {
+    const { createFirebaseChatBackend } = await import("./firebase");
+    const firebase = createFirebaseChatBackend();
+    await firebase.initialize({ project: config.firebase });
+    backend = firebase;
+  } else {
+    const embedded = createEmbeddedChatBackend();
+    await embedded.initialize({ baseUrl: config.apiBaseUrl });
+    backend = embedded;
+  }
+  return backend;
+}
+
+/** The backend that start-up initialised. */
+export function chatBackend(): ChatBackend {
+  if (!backend) {
+    throw new Error("The chat backend is not ready: start-up has not initialised it.");
+  }
+  return backend;
+}

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from "fastify";
+import WebSocket from "ws";
+import { buildTestServer } from "../../../../server/src/test-helpers";
+import { createEmbeddedChatBackend, type SocketLike } from "./embedded";
+import type { ChatBackend } from "./types";
+
+/**
+ * Test support: a chat backend to run the app's code against, with users signed in as the
+ * Solvara server would sign them in. Call inside a test; everything is closed after it.
+ */
+export interface ChatHarness {
+  /** A separate client signed in as this user (like a second phone). */
+  signedIn(uid: string, username: string): Promise<ChatBackend>;
+  /** A client that has not signed in. */
+  anonymous(): Promise<ChatBackend>;
+  /** A custom token that this backend refuses as coming from elsewhere (null: none can be made). */
+  foreignToken(): Promise<string | null>;
+}
+
+/** The Solvara server's embedded backend on a fresh database, on a loopback port. */
+export async function embeddedHarness(): Promise<
+  ChatHarness & { baseUrl: string; server: FastifyInstance }
+> {
+  const server = await buildTestServer();
+  const other = await buildTestServer();
+  const baseUrl = await server.listen({ port: 0, host: "127.0.0.1" });
+  const client = async () => {
+    const backend = createEmbeddedChatBackend({
+      storage: null,
+      openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+    });
+    await backend.initialize({ baseUrl });
+    return backend;
+  };
+  return {
+    baseUrl,
+    server,
+    anonymous: client,
+    async signedIn(uid, username) {
+      const backend = await client();
+      await backend.signInWithCustomToken(
+        await server.tokens.mint({ id: uid, username }, new Date()),
+      );
+      return backend;
+    },
+    foreignToken: () => other.tokens.mint({ id: "someone", username: "Someone" }, new Date()),
+  };
+}

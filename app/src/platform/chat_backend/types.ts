@@ -1,0 +1,70 @@
+/**
+ * The chat backend as the community needs it: Cloud Firestore with Firebase Authentication,
+ * or the Solvara server's embedded backend. Paths are lists of segments ("groups", id,
+ * "messages"), so document ids keep their blanks and case.
+ */
+
+export type DocumentData = Record<string, unknown>;
+
+export interface DocumentSnapshot {
+  exists: boolean;
+  /** Null when the document does not exist. */
+  data: DocumentData | null;
+}
+
+export interface QueryDocument {
+  id: string;
+  data: DocumentData;
+}
+
+/** Receives each new complete result of a live query. */
+export type ResultListener = (docs: QueryDocument[]) => void;
+export type ErrorListener = (error: ChatBackendError) => void;
+export type Unsubscribe = () => void;
+
+/**
+ * A failure with a code in Firebase's terms, without the "auth/" prefix: "invalid-custom-token",
+ * "custom-token-mismatch", "permission-denied", "not-found", "unauthenticated", "unavailable"…
+ */
+export class ChatBackendError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "ChatBackendError";
+  }
+}
+
+export interface ChatBackend<Options = unknown> {
+  /** Prepares the client; called once at start-up before anything else. */
+  initialize(options: Options): Promise<void>;
+  /** Signs in with a custom token minted by the Solvara server; resolves with the user's uid. */
+  signInWithCustomToken(token: string): Promise<{ uid: string }>;
+  /** The signed-in user's uid, or null. */
+  currentUid(): string | null;
+  getDocument(path: readonly string[]): Promise<DocumentSnapshot>;
+  /** Writes the whole document, replacing what was there. */
+  setDocument(path: readonly string[], data: DocumentData): Promise<void>;
+  /** Changes some fields of an existing document; fails with "not-found" when it is absent. */
+  updateDocument(path: readonly string[], data: DocumentData): Promise<void>;
+  /** Adds the values missing from an array field of an existing document. */
+  arrayUnion(path: readonly string[], field: string, values: readonly string[]): Promise<void>;
+  /** Creates the document only while it is absent; resolves true when this call created it. */
+  createDocumentIfAbsent(path: readonly string[], data: DocumentData): Promise<boolean>;
+  /** Adds a document with an automatic id to a collection; resolves with the id. */
+  addDocument(collectionPath: readonly string[], data: DocumentData): Promise<string>;
+  /** The collection's documents ordered by the field (ascending, then by id), live. */
+  watchOrderedQuery(
+    collectionPath: readonly string[],
+    orderByField: string,
+    onResult: ResultListener,
+    onError: ErrorListener,
+  ): Unsubscribe;
+  /** The collection's documents, live. */
+  watchCollection(
+    collectionPath: readonly string[],
+    onResult: ResultListener,
+    onError: ErrorListener,
+  ): Unsubscribe;
+}
