@@ -40,7 +40,7 @@ describe("ChatHistoryBox killed mid-write", () => {
       const keys = box.keys();
       expect(keys).toEqual(Array.from({ length: keys.length }, (_, k) => k));
       expect(keys.length).toBeGreaterThan(Math.max(lastWritten, before - 1));
-      for (const k of keys) expect(box.get(k)).toEqual(killEntry(k));
+      for (const k of keys) expect(box.get(k)).toEqual(killEntry(k as number));
       before = keys.length;
       await box.close();
     }

@@ -25,9 +25,12 @@ describe("box JSON", () => {
     expect(boxValueToJson(parseBoxJson(text))).toBe(expected);
   });
 
-  it.each(["{", "[1,]", '{"a" 1}', "01", "1 2", "'x'", ""])("refuses %j", (text) => {
-    expect(() => parseBoxJson(text)).toThrow(SyntaxError);
-  });
+  it.each(["{", "[1,]", '"a\tb"', '"\\x"', '{"a" 1}', "01", "1 2", "'x'", ""])(
+    "refuses %j",
+    (text) => {
+      expect(() => parseBoxJson(text)).toThrow(SyntaxError);
+    },
+  );
 });
 
 describe("box command-line tool", () => {

@@ -19,7 +19,8 @@ export function parseBoxJson(text: string): BoxValue {
     pos += m[0].length;
     return m[0];
   };
-  const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+  // JSON.parse checks each token's escapes and control characters.
+  const STRING = /"(?:[^"\\]|\\.)*"/y;
   const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
   const LITERAL = /true|false|null/y;
 
