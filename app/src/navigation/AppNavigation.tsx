@@ -1,14 +1,20 @@
+import { AuthSuccessPage } from "../authentication/AuthSuccessPage";
+import { ForgotPasswordPage } from "../authentication/ForgotPasswordPage";
 import { InputUsernamePage } from "../authentication/InputUsernamePage";
+import { PasswordRecoveryQuestionPage } from "../authentication/PasswordRecoveryQuestionPage";
+import { SignInPage } from "../authentication/SignInPage";
+import { SignupPage } from "../authentication/SignupPage";
 import { BookmarksScreen } from "../bookmarks/BookmarksScreen";
 import { HomePage } from "../home/HomePage";
+import { MainScreen } from "../home/MainScreen";
+import { TherapistInAppBrowserPage } from "../in_app_browser/TherapistInAppBrowserPage";
 import { JournalPage } from "../journal/JournalPage";
 import { NotificationScreen } from "../notification/NotificationScreen";
+import { OnboardingScreens } from "../onboarding/OnboardingScreens";
+import { SplashScreen } from "../onboarding/SplashScreen";
 import { ProfileScreen } from "../profile/ProfileScreen";
 import { SettingPage } from "../settings/SettingPage";
 import { SosScreen } from "../sos/SosScreen";
-import { MainScreen } from "../home/MainScreen";
-import { OnboardingScreens } from "../onboarding/OnboardingScreens";
-import { SplashScreen } from "../onboarding/SplashScreen";
 import { ErrorScreen } from "./ErrorScreen";
 import { AppNavigator, type RouteDef } from "./navigator";
 import { PendingScreen } from "./PendingScreen";
@@ -19,8 +25,8 @@ const pending = (name: string) => () => <PendingScreen name={name} />;
 export const routeTable: readonly RouteDef[] = [
   { path: "/", name: "splashScreen", build: () => <SplashScreen /> },
   { path: "/onboardingScreen", name: "onboardingScreen", build: () => <OnboardingScreens /> },
-  { path: "/signupPage", name: "signupPage", build: pending("signupPage") },
-  { path: "/signInPage", name: "signInPage", build: pending("signInPage") },
+  { path: "/signupPage", name: "signupPage", build: () => <SignupPage /> },
+  { path: "/signInPage", name: "signInPage", build: () => <SignInPage /> },
   { path: "/mainScreen", name: "mainScreen", build: () => <MainScreen /> },
   { path: "/homepage", name: "homepage", build: () => <HomePage /> },
   { path: "/therapistPage", name: "therapistPage", build: pending("therapistPage") },
@@ -36,17 +42,19 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/sosscreen", name: "sosscreen", build: () => <SosScreen /> },
   { path: "/settingspage", name: "settingspage", build: () => <SettingPage /> },
   { path: "/inputusernamepage", name: "inputusernamepage", build: () => <InputUsernamePage /> },
-  { path: "/forgotPasswordPage", name: "forgotPasswordPage", build: pending("forgotPasswordPage") },
+  { path: "/forgotPasswordPage", name: "forgotPasswordPage", build: () => <ForgotPasswordPage /> },
   {
     path: "/passwordRecoveryQuestionsPage/:username/:password",
     name: "passwordRecoveryQuestionsPage",
-    build: pending("passwordRecoveryQuestionsPage"),
+    build: ({ params }) => (
+      <PasswordRecoveryQuestionPage username={params.username!} password={params.password!} />
+    ),
   },
-  { path: "/authsuccesspage", name: "authsuccesspage", build: pending("authsuccesspage") },
+  { path: "/authsuccesspage", name: "authsuccesspage", build: () => <AuthSuccessPage /> },
   { path: "/profilescreen", name: "profilescreen", build: () => <ProfileScreen /> },
   { path: "/notificationscreen", name: "notificationscreen", build: () => <NotificationScreen /> },
   { path: "/chatbotpage", name: "chatbotpage", build: pending("chatbotpage") },
-  { path: "/browser", name: "browser", build: pending("browser") },
+  { path: "/browser", name: "browser", build: () => <TherapistInAppBrowserPage /> },
   { path: "/bookmarkscreen", name: "bookmarkscreen", build: () => <BookmarksScreen /> },
 ];
 

@@ -32,12 +32,12 @@ export interface AuthTextFieldProps {
   autoComplete?: string;
 }
 
-const keyboard: Record<AuthKeyboardType, { inputMode: "email" | "text"; autoCapitalize: string }> =
-  {
-    emailAddress: { inputMode: "email", autoCapitalize: "none" },
-    name: { inputMode: "text", autoCapitalize: "words" },
-    text: { inputMode: "text", autoCapitalize: "sentences" },
-  };
+// Usernames and answers must not be capitalised behind the user's back.
+const inputModes: Record<AuthKeyboardType, "email" | "text"> = {
+  emailAddress: "email",
+  name: "text",
+  text: "text",
+};
 
 /**
  * A single-line outlined account field. Its rule runs only when its form is validated; the
@@ -83,7 +83,6 @@ export function AuthTextField({
   if (hintFontSize !== undefined) hintStyle["--hint-size"] = `calc(${hintFontSize}px * var(--fw))`;
   if (hintFontWeight !== undefined) hintStyle["--hint-weight"] = String(hintFontWeight);
 
-  const { inputMode, autoCapitalize } = keyboard[keyboardType];
   const className = [
     "auth-field",
     error ? "auth-field-error" : "",
@@ -113,8 +112,8 @@ export function AuthTextField({
           aria-label={label ? undefined : (ariaLabel ?? hint)}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
-          inputMode={inputMode}
-          autoCapitalize={autoCapitalize}
+          inputMode={inputModes[keyboardType]}
+          autoCapitalize="none"
           autoComplete={autoComplete}
           autoCorrect="off"
           spellCheck={false}

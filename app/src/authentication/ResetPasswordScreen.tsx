@@ -1,0 +1,128 @@
+import { useState } from "react";
+import { AppColors } from "../app/theme";
+import { useMounted, useNavigator } from "../navigation/route-context";
+import { ApiService, ClientFailure, failureMessage } from "../services";
+import { navigatePop } from "../utils/navigate-pop";
+import { Utils } from "../utils/utils";
+import { AppButton } from "./components/AppButton";
+import { AuthForm, useFormHandle } from "./components/AuthForm";
+import { AuthTextField } from "./components/AuthTextField";
+import { BackArrowButton } from "./components/BackArrowButton";
+import { PasswordVisibilityToggle } from "./components/PasswordVisibilityToggle";
+import { ResetPassSuccessPage } from "./ResetPassSuccessPage";
+import { matches, newPasswordRule } from "./rules";
+import { openSpinner } from "./spinner";
+import "./authentication.css";
+
+const FALLBACK = "Something went wrong...";
+
+function ResetPasswordHeader() {
+  const navigator = useNavigator();
+  return (
+    <header className="auth-header">
+      <div className="auth-header-row">
+        <BackArrowButton onPressed={() => navigatePop(navigator)} />
+        <h1 className="auth-header-title">Reset Password</h1>
+        <span className="auth-header-spacer" aria-hidden="true" />
+      </div>
+      <p className="auth-header-line">Input your new password</p>
+    </header>
+  );
+}
+
+const lockPicture = <img src="/assets/images/icons/Icon.png" alt="" />;
+
+/** Password recovery, last step: the new password twice, then the reset request. */
+export function ResetPasswordScreen({
+  firstAnswer,
+  username,
+  secondAnswer,
+  thirdAnswer,
+}: {
+  firstAnswer: string;
+  username: string;
+  secondAnswer: string;
+  thirdAnswer: string;
+}) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const form = useFormHandle();
+  const [password, setPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  // Both texts are visible when the screen opens.
+  const [passwordHidden, setPasswordHidden] = useState(false);
+  const [confirmationHidden, setConfirmationHidden] = useState(false);
+
+  const resetPassword = async () => {
+    const closeSpinner = openSpinner(navigator, true);
+    try {
+      const response = await new ApiService().resetPassword(
+        username,
+        firstAnswer,
+        secondAnswer,
+        thirdAnswer,
+        password.trim(),
+      );
+      if (response.statusCode !== 200 || !mounted()) return;
+      closeSpinner();
+      void navigator.pushPage(<ResetPassSuccessPage />);
+    } catch (error) {
+      closeSpinner();
+      const message = error instanceof ClientFailure ? failureMessage(error) : undefined;
+      Utils.toastMessage(message ?? FALLBACK, AppColors.red);
+    }
+  };
+
+  const onDone = () => {
+    if (form.validate()) void resetPassword();
+  };
+
+  return (
+    <main className="page auth-page">
+      <AuthForm form={form} onSubmit={onDone} className="auth-questions">
+        <div className="auth-scroll">
+          <ResetPasswordHeader />
+          <AuthTextField
+            label="Password"
+            value={password}
+            onChange={setPassword}
+            hint="........"
+            hintLetterSpacing={4}
+            hintFontWeight={900}
+            prefixIcon={lockPicture}
+            obscure={passwordHidden}
+            suffix={
+              <PasswordVisibilityToggle
+                obscured={passwordHidden}
+                onToggle={() => setPasswordHidden(!passwordHidden)}
+              />
+            }
+            validator={newPasswordRule}
+            autoComplete="new-password"
+          />
+          <AuthTextField
+            label="Confirm password"
+            value={confirmation}
+            onChange={setConfirmation}
+            hint="........"
+            hintLetterSpacing={4}
+            hintFontWeight={900}
+            prefixIcon={lockPicture}
+            obscure={confirmationHidden}
+            suffix={
+              <PasswordVisibilityToggle
+                obscured={confirmationHidden}
+                onToggle={() => setConfirmationHidden(!confirmationHidden)}
+              />
+            }
+            validator={matches(password)}
+            autoComplete="new-password"
+          />
+        </div>
+        <div className="auth-bottom">
+          <AppButton label="Done" onPressed={onDone} />
+        </div>
+      </AuthForm>
+    </main>
+  );
+}
