@@ -40,6 +40,9 @@ export default defineConfig({
       HOST: "127.0.0.1",
       DATA_DIR: process.env.E2E_DATA_DIR,
       LOG_LEVEL: "warn",
+      // Every test signs in from the same address; the limits have their own server tests.
+      AUTH_RATE_LIMIT_MAX: "10000",
+      RESET_REQUEST_RATE_LIMIT_MAX: "10000",
     },
   },
 });

@@ -52,7 +52,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const app = fastify({
     logger: options.logger === false ? false : { level: config.logLevel, redact: REDACT },
-    trustProxy: true,
+    trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
     // A number where a text belongs is refused, not quietly turned into text.
     ajv: { customOptions: { coerceTypes: false } },

@@ -16,6 +16,11 @@ export interface ServerConfig {
   /** The built app that the web host serves at "/". */
   appDistDir: string;
   logLevel: string;
+  /**
+   * Trust X-Forwarded-* headers (client address, https). Only behind a proxy that sets them:
+   * otherwise a client could forge its address past the per-address limits.
+   */
+  trustProxy: boolean;
   /** Failed sign-ins and resets allowed per address and per username (0 turns the limit off). */
   authRateLimit: RateLimitSetting;
   /** Recovery-question look-ups allowed per address and per username. */
@@ -56,6 +61,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     databaseUrl: env.DATABASE_URL ?? `sqlite:${path.join(dataDir, "solvara.sqlite")}`,
     appDistDir: path.resolve(env.APP_DIST_DIR ?? path.join(here, "../../app/dist")),
     logLevel: env.LOG_LEVEL ?? "info",
+    trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
     authRateLimit: {
       max: positiveInt(env, "AUTH_RATE_LIMIT_MAX", 10),
       windowSeconds: positiveInt(env, "AUTH_RATE_LIMIT_WINDOW_SECONDS", 15 * 60),

@@ -4,7 +4,7 @@ import { BACKENDS } from "../test-support/backends.js";
 import { HttpClient } from "../test-support/http-client.js";
 
 /**
- * The API contract of Parts 2.2 and 2.4 through real HTTP, on SQLite and on PostgreSQL:
+ * The API contract through real HTTP, on SQLite and on PostgreSQL:
  * every operation's success and refusals, the access table and the bad-input table.
  */
 
@@ -138,8 +138,8 @@ describe.each(BACKENDS)("API contract on $name", (backend) => {
     expect((await c.get("/api/user?currentUsername=carol_99")).status).toBe(401);
   });
 
-  test("marks the session cookie Secure behind HTTPS", async () => {
-    const { client } = await setUp(backend.build);
+  test("marks the session cookie Secure behind a trusted HTTPS proxy", async () => {
+    const { client } = await setUp(backend.build, { trustProxy: true });
     const c = client();
     await c.post("/api/user/register", registration("secure_sam"));
     const res = await c.request(

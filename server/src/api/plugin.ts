@@ -21,7 +21,7 @@ declare module "fastify" {
 const ENCODED_PATH_TRICK = /%(2f|5c|2e|00)/i;
 
 /**
- * The REST API of Part 2.2: JSON in and out, 64 KiB bodies, no type coercion, and every
+ * The REST API: JSON in and out, 64 KiB bodies, no type coercion, and every
  * refusal a JSON body with a sentence under "message" (or "error" where the app reads that).
  */
 export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<void> {

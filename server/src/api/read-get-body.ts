@@ -3,7 +3,7 @@ import { HttpError } from "./http-error.js";
 import { API_BODY_LIMIT } from "./plugin.js";
 
 /**
- * Fastify ignores bodies on GET; Part 2.2's user-details read sends one ("currentUsername"),
+ * Fastify ignores bodies on GET; the app's user-details read sends one ("currentUsername"),
  * so this reads it from the raw stream when there is one, with the same limits as any body.
  */
 export async function readGetBody(request: FastifyRequest): Promise<unknown> {

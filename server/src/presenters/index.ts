@@ -3,7 +3,7 @@ import type { JournalEntry } from "../repositories/journal.js";
 import type { UserRow } from "../repositories/users.js";
 
 /**
- * The shapes the app reads (Part 2.3). Presenters pick fields one by one, so no hash and no
+ * The shapes the app reads. Presenters pick fields one by one, so no hash and no
  * recovery answer can leave the server, whatever the row holds.
  */
 

@@ -20,7 +20,7 @@ export async function bookmarkRoutes(app: FastifyInstance, ctx: ApiContext): Pro
   app.post<{ Body: { username: string; articleTitle: string; articleLink: string } }>(
     "/api/bookmark",
     {
-      // Part 2.2: the app reads a refusal of this one from "error".
+      // The app reads a refusal of this one from "error".
       config: { errorKey: "error" },
       schema: {
         body: objectBody(["username", "articleTitle", "articleLink"], {

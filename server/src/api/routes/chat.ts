@@ -29,7 +29,7 @@ export async function chatRoutes(app: FastifyInstance, ctx: ApiContext): Promise
       },
     },
   };
-  // Part 2.2 sends "/api/chat/" with the trailing slash; without it works too.
+  // The app sends "/api/chat/" with the trailing slash; without it works too.
   for (const path of ["/api/chat/", "/api/chat"]) {
     app.post<{ Body: { username: string; message: string } }>(path, options, async (request) => {
       const session = await requireUserNamed(request, request.body.username);

@@ -238,7 +238,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     },
   );
 
-  // Part 2.2: the app sends this one to the capitalised "/API/…"; the lower-case path works too.
+  // The app sends this one to the capitalised "/API/…"; the lower-case path works too.
   for (const path of ["/API/user/change-password", "/api/user/change-password"]) {
     app.put<{
       Body: {
