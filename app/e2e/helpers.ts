@@ -82,9 +82,10 @@ export async function registerAccount(
 
 /** Fills the sign-in screen and presses "Sign in". */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel("Username").fill(username);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  const screen = topRoute(page);
+  await screen.getByLabel("Username").fill(username);
+  await screen.getByLabel("Password", { exact: true }).fill(password);
+  await screen.getByRole("button", { name: "Sign in", exact: true }).click();
 }
 
 /**

@@ -10,9 +10,11 @@ export default {
   width: 300,
   height: 300,
   frames: FRAMES,
-  /** Hundredths of a second per frame; the last frame holds before the loop starts again. */
-  delay: (i) => (i === FRAMES - 1 ? 180 : 4),
-  frame(i) {
+  /** Hundredths of a second per frame. Frame 0 is the finished picture, held between loops. */
+  delay: (i) => (i === 0 ? 180 : 4),
+  frame(n) {
+    // The finished picture comes first, so a viewer that shows only frame 0 sees it whole.
+    const i = (n + FRAMES - 1) % FRAMES;
     const grow = easeOutBack(clamp(i / 10));
     const draw = easeOut(clamp((i - 8) / 12));
     const pulse = clamp((i - 14) / 16);
