@@ -205,6 +205,13 @@ class FrameReader {
     this.need(n);
     const start = this.pos;
     this.pos += n;
+    // Short ASCII texts (keys, names) are far quicker built directly than through TextDecoder.
+    if (n <= 32) {
+      let ascii = "";
+      let i = start;
+      for (; i < this.pos && this.bytes[i] < 0x80; i++) ascii += String.fromCharCode(this.bytes[i]);
+      if (i === this.pos) return ascii;
+    }
     try {
       return utf8.decode(this.bytes.subarray(start, this.pos));
     } catch {
