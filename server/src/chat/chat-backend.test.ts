@@ -88,7 +88,7 @@ describe.each(BACKENDS.filter((b) => b.available))(
         "ada",
         "set",
         { path: ["users", ADA.uid], data: { groups: [], admin: true } },
-        "invalid-argument",
+        "permission-denied",
       ],
       [
         "a group with someone else as member",
@@ -137,7 +137,7 @@ describe.each(BACKENDS.filter((b) => b.available))(
         "ben",
         "add",
         { path: ["groups", "PTSD", "messages"], data: { message: "hi", sender: "Ben", time: "1" } },
-        "invalid-argument",
+        "permission-denied",
       ],
       [
         "a recent message under another name",
@@ -154,7 +154,7 @@ describe.each(BACKENDS.filter((b) => b.available))(
         "ada",
         "update",
         { path: ["groups", "PTSD"], data: { members: [] } },
-        "invalid-argument",
+        "permission-denied",
       ],
       ["a path outside the store", "ada", "get", { path: ["secrets", "x"] }, "invalid-argument"],
     ] as const)("refuses %s", async (_name, who, op, payload, code) => {

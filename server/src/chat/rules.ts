@@ -1,6 +1,6 @@
 import type { ChatClaims } from "../auth/custom-token.js";
 import { usernameKey } from "../repositories/users.js";
-import { type ChatPath, invalidArgument, permissionDenied } from "./documents.js";
+import { type ChatPath, permissionDenied } from "./documents.js";
 import type { NewGroup, RecentMessage } from "./store.js";
 
 /**
@@ -8,7 +8,8 @@ import type { NewGroup, RecentMessage } from "./store.js";
  * document belongs to its uid, a group starts with its creator as admin and sole member, people
  * add only themselves to a group, and messages are posted only under the poster's own name.
  * Names are compared as accounts are (surrounding blanks and letter case aside), because the
- * app writes the name as the user typed it at sign-in.
+ * app writes the name as the user typed it at sign-in. Every breach is "permission-denied", as
+ * Firestore reports it.
  */
 
 type Data = Record<string, unknown>;
@@ -33,9 +34,9 @@ export function isOwnName(name: unknown, who: ChatClaims): boolean {
 function hasOnly(data: Data, allowed: readonly string[]) {
   const keys = Object.keys(data);
   const extra = keys.find((k) => !allowed.includes(k));
-  if (extra) throw invalidArgument(`The field "${extra}" is not part of this document.`);
+  if (extra) throw permissionDenied(`The field "${extra}" is not part of this document.`);
   const missing = allowed.find((k) => !(k in data));
-  if (missing) throw invalidArgument(`The field "${missing}" is missing.`);
+  if (missing) throw permissionDenied(`The field "${missing}" is missing.`);
 }
 
 function isTextList(value: unknown): value is string[] {
@@ -44,7 +45,7 @@ function isTextList(value: unknown): value is string[] {
 
 function requireText(data: Data, field: string): string {
   const value = data[field];
-  if (typeof value !== "string") throw invalidArgument(`The field "${field}" must be a text.`);
+  if (typeof value !== "string") throw permissionDenied(`The field "${field}" must be a text.`);
   return value;
 }
 
@@ -56,7 +57,7 @@ export function requireOwnUser(path: ChatPath & { kind: "user" }, who: ChatClaim
 export function checkUserDocument(data: Data): string[] {
   hasOnly(data, ["groups"]);
   if (!isTextList(data.groups))
-    throw invalidArgument('The field "groups" must be a list of texts.');
+    throw permissionDenied('The field "groups" must be a list of texts.');
   return data.groups;
 }
 
@@ -64,9 +65,9 @@ export function checkUserDocument(data: Data): string[] {
 export function checkNewGroup(groupId: string, data: Data, who: ChatClaims): NewGroup {
   hasOnly(data, GROUP_FIELDS);
   const members = data.members;
-  if (!isTextList(members)) throw invalidArgument('The field "members" must be a list of texts.');
+  if (!isTextList(members)) throw permissionDenied('The field "members" must be a list of texts.');
   if (!Array.isArray(data.messages) || data.messages.length > 0) {
-    throw invalidArgument('The field "messages" must be an empty list.');
+    throw permissionDenied('The field "messages" must be an empty list.');
   }
   const group: NewGroup = {
     groupId: requireText(data, "groupId"),
@@ -78,10 +79,10 @@ export function checkNewGroup(groupId: string, data: Data, who: ChatClaims): New
     recentMessageSender: requireText(data, "recentMessageSender"),
   };
   if (group.groupId !== groupId || group.groupName !== groupId) {
-    throw invalidArgument('"groupId" and "groupName" must both be the document id.');
+    throw permissionDenied('"groupId" and "groupName" must both be the document id.');
   }
   if (group.groupIcon !== "" || group.recentMessage !== "" || group.recentMessageSender !== "") {
-    throw invalidArgument("A new group starts with no icon and no recent message.");
+    throw permissionDenied("A new group starts with no icon and no recent message.");
   }
   if (members.length !== 1 || !isOwnName(members[0], who)) {
     throw permissionDenied("A new group's only member must be its creator.");
@@ -99,7 +100,7 @@ export function checkArrayUnion(
   values: unknown,
   who: ChatClaims,
 ): string[] {
-  if (!isTextList(values)) throw invalidArgument("Only texts can be added to this list.");
+  if (!isTextList(values)) throw permissionDenied("Only texts can be added to this list.");
   if (path.kind === "user" && field === "groups") {
     requireOwnUser(path, who);
     return values;
@@ -128,7 +129,7 @@ export function checkRecentUpdate(data: Data, who: ChatClaims): RecentMessage {
     throw permissionDenied("You can only post under your own name.");
   }
   if (!/^[0-9]+$/.test(fields.recentMessageTime)) {
-    throw invalidArgument('"recentMessageTime" must be milliseconds written as decimal text.');
+    throw permissionDenied('"recentMessageTime" must be milliseconds written as decimal text.');
   }
   return fields;
 }
@@ -143,7 +144,7 @@ export function checkNewMessage(
   if (!isOwnName(sender, who)) throw permissionDenied("You can only post under your own name.");
   const time = data.time;
   if (typeof time !== "number" || !Number.isSafeInteger(time)) {
-    throw invalidArgument('The field "time" must be a whole number of milliseconds.');
+    throw permissionDenied('The field "time" must be a whole number of milliseconds.');
   }
   return { message, sender, time };
 }

@@ -76,10 +76,10 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
         data: { groups: ["PTSD", "New Moms"] },
       });
 
+      // Firestore checks its rules before it looks for the document.
       const recent = { recentMessage: "hi", recentMessageSender: "Ada", recentMessageTime: "5" };
-      await expect(ada.updateDocument(["groups", "Nowhere"], recent)).rejects.toMatchObject({
-        code: "not-found",
-      });
+      const missing = await ada.updateDocument(["groups", "Nowhere"], recent).catch((e) => e);
+      expect(["not-found", "permission-denied"]).toContain(missing.code);
     });
 
     it("creates a document only while it is absent, also when two create it at once", async () => {
@@ -140,22 +140,27 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
       await ada.createDocumentIfAbsent(["groups", "PTSD"], group("PTSD", "uid-ada", "Ada"));
 
       const refusals = [
-        ben.addDocument(ROOM, { message: "I am Ada", sender: "Ada", time: 1 }),
-        ben.getDocument(["users", "uid-ada"]),
-        ben.setDocument(["users", "uid-ada"], { groups: ["x"] }),
-        ben.arrayUnion(["groups", "PTSD"], "members", ["Carl"]),
-        ben.createDocumentIfAbsent(["groups", "Mine"], group("Mine", "uid-ada", "Ada")),
+        () => ben.addDocument(ROOM, { message: "I am Ada", sender: "Ada", time: 1 }),
+        () => ben.getDocument(["users", "uid-ada"]),
+        () => ben.setDocument(["users", "uid-ada"], { groups: ["x"] }),
+        () => ben.arrayUnion(["groups", "PTSD"], "members", ["Carl"]),
+        () => ben.createDocumentIfAbsent(["groups", "Mine"], group("Mine", "uid-ada", "Ada")),
+        () => ben.updateDocument(["groups", "PTSD"], { admin: "uid-ben_Ben" }),
       ];
       for (const refusal of refusals) {
-        await expect(refusal).rejects.toMatchObject({ code: "permission-denied" });
+        await expect(refusal()).rejects.toMatchObject({ code: "permission-denied" });
       }
+      // The own name as typed at sign-in, in another case and with blanks, is still one's own.
+      await ada.addDocument(ROOM, { message: "hi", sender: " ADA ", time: 2 });
+      await ada.arrayUnion(["groups", "PTSD"], "members", ["ada "]);
       const stranger = await harness.anonymous();
       expect(stranger.currentUid()).toBeNull();
       await expect(stranger.getDocument(["groups", "PTSD"])).rejects.toHaveProperty("code");
     });
 
-    it("refuses custom tokens that are not its own", async () => {
+    it("refuses custom tokens that are not its own", async (context) => {
       const harness = await makeHarness();
+      if (!harness.checksCustomTokens) context.skip();
       const client = await harness.anonymous();
       await expect(client.signInWithCustomToken("not a token")).rejects.toMatchObject({
         code: "invalid-custom-token",
@@ -172,7 +177,9 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
 
 contract("embedded", embeddedHarness);
 
-if (process.env.FIRESTORE_EMULATOR_HOST && process.env.FIREBASE_AUTH_EMULATOR_HOST) {
+// With only the Firestore emulator, users are given to Firestore directly and the sign-in
+// case is skipped.
+if (process.env.FIRESTORE_EMULATOR_HOST) {
   contract("Firestore emulator", async () => {
     const { firebaseEmulatorHarness } = await import("./firebase-harness");
     return firebaseEmulatorHarness();

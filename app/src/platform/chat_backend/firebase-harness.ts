@@ -4,8 +4,9 @@ import { createFirebaseChatBackend } from "./firebase";
 import type { ChatHarness } from "./test-harness";
 
 /**
- * The Firestore and Auth emulators named by FIRESTORE_EMULATOR_HOST and
- * FIREBASE_AUTH_EMULATOR_HOST, with the repository's firestore.rules loaded and no data.
+ * The Firestore emulator named by FIRESTORE_EMULATOR_HOST with the repository's firestore.rules
+ * loaded and no data; users sign in through the Auth emulator at FIREBASE_AUTH_EMULATOR_HOST,
+ * or, without one, Firestore is told who they are directly.
  */
 export async function firebaseEmulatorHarness(): Promise<ChatHarness> {
   const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? "";
@@ -23,7 +24,7 @@ export async function firebaseEmulatorHarness(): Promise<ChatHarness> {
   await fetch(`${emulator}/databases/(default)/documents`, { method: "DELETE" });
 
   let apps = 0;
-  const client = async () => {
+  const client = async (mockUser?: { uid: string; username: string }) => {
     const backend = createFirebaseChatBackend();
     await backend.initialize({
       project: {
@@ -34,7 +35,7 @@ export async function firebaseEmulatorHarness(): Promise<ChatHarness> {
         storageBucket: "",
       },
       name: `contract-${Date.now()}-${apps++}`,
-      emulators: { authUrl: `http://${authHost}`, firestoreHost },
+      emulators: { firestoreHost, authUrl: authHost ? `http://${authHost}` : undefined, mockUser },
     });
     return backend;
   };
@@ -53,12 +54,17 @@ export async function firebaseEmulatorHarness(): Promise<ChatHarness> {
     })}.`;
   };
   return {
-    anonymous: client,
+    anonymous: () => client(),
     async signedIn(uid, username) {
+      if (!authHost) {
+        const backend = await client({ uid, username });
+        return { ...backend, currentUid: () => uid };
+      }
       const backend = await client();
       await backend.signInWithCustomToken(unsignedToken(uid, username));
       return backend;
     },
     foreignToken: async () => null,
+    checksCustomTokens: Boolean(authHost),
   };
 }

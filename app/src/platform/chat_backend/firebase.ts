@@ -34,8 +34,15 @@ export interface FirebaseAdapterOptions {
   project: FirebaseOptions;
   /** A named app instead of the default one (tests sign several users in at once). */
   name?: string;
-  /** Local emulators (tests): the Auth emulator's URL and the Firestore emulator's host:port. */
-  emulators?: { authUrl: string; firestoreHost: string };
+  /**
+   * Local emulators (tests): the Firestore emulator's host:port, and the Auth emulator's URL
+   * or, without one, a user that Firestore takes as signed in.
+   */
+  emulators?: {
+    firestoreHost: string;
+    authUrl?: string;
+    mockUser?: { uid: string; username: string };
+  };
 }
 
 function toError(error: unknown): ChatBackendError {
@@ -73,10 +80,15 @@ export function createFirebaseChatBackend() {
       const app: FirebaseApp = initializeApp(options.project, options.name);
       auth = getAuth(app);
       db = getFirestore(app);
-      if (options.emulators) {
-        connectAuthEmulator(auth, options.emulators.authUrl, { disableWarnings: true });
-        const [host, port] = options.emulators.firestoreHost.split(":");
-        connectFirestoreEmulator(db, host, Number(port));
+      const emulators = options.emulators;
+      if (emulators) {
+        if (emulators.authUrl)
+          connectAuthEmulator(auth, emulators.authUrl, { disableWarnings: true });
+        const [host, port] = emulators.firestoreHost.split(":");
+        const user = emulators.mockUser;
+        connectFirestoreEmulator(db, host, Number(port), {
+          ...(user && { mockUserToken: { sub: user.uid, username: user.username } }),
+        });
       }
     },
 

@@ -15,6 +15,8 @@ export interface ChatHarness {
   anonymous(): Promise<ChatBackend>;
   /** A custom token that this backend refuses as coming from elsewhere (null: none can be made). */
   foreignToken(): Promise<string | null>;
+  /** False when users are signed in without custom tokens (Firestore emulator alone). */
+  checksCustomTokens: boolean;
 }
 
 /** The Solvara server's embedded backend on a fresh database, on a loopback port. */
@@ -44,5 +46,6 @@ export async function embeddedHarness(): Promise<
       return backend;
     },
     foreignToken: () => other.tokens.mint({ id: "someone", username: "Someone" }, new Date()),
+    checksCustomTokens: true,
   };
 }

@@ -46,7 +46,10 @@ export interface ChatBackend<Options = unknown> {
   getDocument(path: readonly string[]): Promise<DocumentSnapshot>;
   /** Writes the whole document, replacing what was there. */
   setDocument(path: readonly string[], data: DocumentData): Promise<void>;
-  /** Changes some fields of an existing document; fails with "not-found" when it is absent. */
+  /**
+   * Changes some fields of an existing document; fails when it is absent ("not-found", or
+   * "permission-denied" where the rules are checked first, as in Firestore).
+   */
   updateDocument(path: readonly string[], data: DocumentData): Promise<void>;
   /** Adds the values missing from an array field of an existing document. */
   arrayUnion(path: readonly string[], field: string, values: readonly string[]): Promise<void>;
