@@ -6,7 +6,7 @@ import { navigatePop } from "../utils/navigate-pop";
 import { Utils } from "../utils/utils";
 import { AppButton } from "./components/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
-import { AuthTextField } from "./components/AuthTextField";
+import { AuthTextField, passwordHint } from "./components/AuthTextField";
 import { BackArrowButton } from "./components/BackArrowButton";
 import { PasswordVisibilityToggle } from "./components/PasswordVisibilityToggle";
 import { ResetPassSuccessPage } from "./ResetPassSuccessPage";
@@ -86,9 +86,7 @@ export function ResetPasswordScreen({
             label="Password"
             value={password}
             onChange={setPassword}
-            hint="........"
-            hintLetterSpacing={4}
-            hintFontWeight={900}
+            {...passwordHint}
             prefixIcon={lockPicture}
             obscure={passwordHidden}
             suffix={
@@ -104,9 +102,7 @@ export function ResetPasswordScreen({
             label="Confirm password"
             value={confirmation}
             onChange={setConfirmation}
-            hint="........"
-            hintLetterSpacing={4}
-            hintFontWeight={900}
+            {...passwordHint}
             prefixIcon={lockPicture}
             obscure={confirmationHidden}
             suffix={

@@ -7,7 +7,7 @@ import { ApiService, ClientFailure, failureMessage } from "../services";
 import { TokenServices } from "../services/TokenServices";
 import { AppButton } from "./components/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
-import { AuthTextField } from "./components/AuthTextField";
+import { AuthTextField, passwordHint } from "./components/AuthTextField";
 import { PasswordVisibilityToggle } from "./components/PasswordVisibilityToggle";
 import { EnterUserNamePage } from "./EnterUserNamePage";
 import { ErrorAlert } from "./ErrorAlert";
@@ -80,9 +80,7 @@ export function SignInPage() {
           label="Password"
           value={password}
           onChange={setPassword}
-          hint="........"
-          hintLetterSpacing={4}
-          hintFontWeight={900}
+          {...passwordHint}
           prefixIcon={<Lock />}
           obscure={passwordHidden}
           suffix={

@@ -5,7 +5,7 @@ import { AppBrowser } from "../in_app_browser/AppBrowser";
 import { useNavigator } from "../navigation/route-context";
 import { AppButton } from "./components/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
-import { AuthTextField } from "./components/AuthTextField";
+import { AuthTextField, passwordHint } from "./components/AuthTextField";
 import { PasswordVisibilityToggle } from "./components/PasswordVisibilityToggle";
 import { matches, signUpPasswordRule, signUpUsernameRule } from "./rules";
 import "./authentication.css";
@@ -59,9 +59,7 @@ export function SignupPage() {
           label="Password"
           value={passwordController}
           onChange={setPassword}
-          hint="........"
-          hintLetterSpacing={4}
-          hintFontWeight={900}
+          {...passwordHint}
           prefixIcon={<Lock />}
           obscure={passwordHidden}
           suffix={toggle}
@@ -72,9 +70,7 @@ export function SignupPage() {
           label="Confirm password"
           value={confirmPasswordController}
           onChange={setConfirmPassword}
-          hint="........"
-          hintLetterSpacing={4}
-          hintFontWeight={900}
+          {...passwordHint}
           prefixIcon={<Lock />}
           obscure={passwordHidden}
           suffix={toggle}

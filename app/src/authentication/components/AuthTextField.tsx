@@ -2,6 +2,13 @@ import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { useAuthForm } from "./AuthForm";
 import "../authentication.css";
 
+/** The dotted hint of the password fields, drawn wide and heavy so that it reads as a mask. */
+export const passwordHint = {
+  hint: "........",
+  hintLetterSpacing: 4,
+  hintFontWeight: 900,
+} as const;
+
 /** A rule: no message when the text passes, else the message to show. */
 export type FieldRule = (text: string) => string | null;
 
