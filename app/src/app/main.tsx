@@ -1,3 +1,5 @@
+import "@fontsource/poppins/latin-200.css";
+import "@fontsource/poppins/latin-300.css";
 import "@fontsource/poppins/latin-400.css";
 import "@fontsource/poppins/latin-500.css";
 import "@fontsource/poppins/latin-600.css";
