@@ -31,10 +31,4 @@ export class LiveHub {
     const json = JSON.stringify(docs);
     for (const listener of listeners) listener(json);
   }
-
-  get subscriptionCount(): number {
-    let count = 0;
-    for (const listeners of this.topics.values()) count += listeners.size;
-    return count;
-  }
 }

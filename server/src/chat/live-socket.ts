@@ -4,9 +4,11 @@ import type { ChatClaims } from "../auth/custom-token.js";
 import {
   ChatError,
   groupDocument,
+  invalidArgument,
   type LiveDocument,
   messageDocument,
   parsePath,
+  unauthenticated,
 } from "./documents.js";
 import type { ChatIdentity } from "./identity.js";
 import { type LiveHub, messagesTopic, type Topic } from "./live-hub.js";
@@ -77,9 +79,9 @@ export function serveLiveConnection(socket: WebSocket, deps: Deps): void {
     send(JSON.stringify({ type: "error", sub, code: error.code, message: error.message }));
 
   async function subscribe(frame: Frame & { type: "subscribe" }) {
-    if (!who) throw new ChatError(401, "unauthenticated", "Sign in to the chat backend first.");
+    if (!who) throw unauthenticated();
     if (subscriptions.has(frame.sub)) {
-      throw new ChatError(400, "invalid-argument", "This subscription number is in use.");
+      throw invalidArgument("This subscription number is in use.");
     }
     if (subscriptions.size >= MAX_SUBSCRIPTIONS) {
       throw new ChatError(429, "resource-exhausted", "Too many live queries on one connection.");
@@ -94,7 +96,7 @@ export function serveLiveConnection(socket: WebSocket, deps: Deps): void {
       topic = messagesTopic(path.groupId);
       load = async () => (await deps.store.listMessages(path.groupId)).map(messageDocument);
     } else {
-      throw new ChatError(400, "invalid-argument", "This live query is not offered.");
+      throw invalidArgument("This live query is not offered.");
     }
     // Listen before reading, and hold back what arrives meanwhile: nothing committed between
     // the read and the first frame is lost. The app merges by id, so a repeat is harmless.
@@ -121,7 +123,7 @@ export function serveLiveConnection(socket: WebSocket, deps: Deps): void {
   async function handle(raw: string) {
     const frame = raw.length <= MAX_FRAME_BYTES ? readFrame(raw) : null;
     if (!frame) {
-      sendError(undefined, new ChatError(400, "invalid-argument", "This frame is not understood."));
+      sendError(undefined, invalidArgument("This frame is not understood."));
       return;
     }
     try {

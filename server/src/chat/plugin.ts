@@ -34,9 +34,6 @@ export const CHAT_BACKEND_PREFIX = "/api/chat-backend";
 const BODY_LIMIT = 64 * 1024;
 
 declare module "fastify" {
-  interface FastifyInstance {
-    chatHub: LiveHub;
-  }
   interface FastifyRequest {
     chatUser: ChatClaims | null;
   }
@@ -60,7 +57,6 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
   const store = new ChatStore(app.db);
   const hub = new LiveHub();
   const identity = new ChatIdentity(app.tokens, () => app.config.now());
-  app.decorate("chatHub", hub);
   app.decorateRequest("chatUser", null);
 
   await app.register(websocket, { options: { maxPayload: BODY_LIMIT } });
