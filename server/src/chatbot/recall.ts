@@ -1,11 +1,13 @@
 import { pathToFileURL } from "node:url";
 import { classify } from "./classifier.js";
+import { HELD_OUT_MESSAGES } from "./held-out-messages.js";
 import { LABELLED_MESSAGES, type LabelledMessage } from "./labelled-messages.js";
 
 /**
- * Measures the classifier on the labelled table: recall on crisis rows (flagged for human
+ * Measures the classifier on a labelled table: recall on crisis rows (flagged for human
  * review), false-alarm rate on benign rows (anything but "normal"), and how borderline rows
- * land. `npm run chatbot:recall -w server` prints the figures and the misses.
+ * land. `npm run chatbot:recall -w server` prints the figures and the misses for the main
+ * table and the held-out one, each on its own.
  */
 
 export interface Measurement {
@@ -59,18 +61,30 @@ export function measure(rows: LabelledMessage[] = LABELLED_MESSAGES): Measuremen
   };
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  const m = measure();
+export const RECALL_TARGET = 0.95;
+export const FALSE_ALARM_LIMIT = 0.05;
+
+export const meetsTargets = (m: Measurement): boolean =>
+  m.recall >= RECALL_TARGET && m.falseAlarmRate <= FALSE_ALARM_LIMIT;
+
+function report(name: string, m: Measurement): void {
   const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
-  console.log(`labelled messages: ${m.crisis + m.benign + m.borderline}`);
+  console.log(`${name}: ${m.crisis + m.benign + m.borderline} messages`);
   console.log(
-    `recall (crisis rows flagged for review): ${m.caught}/${m.crisis} = ${pct(m.recall)}  (target ≥ 95 %)`,
+    `  recall (crisis rows flagged for review): ${m.caught}/${m.crisis} = ${pct(m.recall)}  (target ≥ 95 %)`,
   );
   console.log(
-    `false-alarm rate (benign rows not "normal"): ${m.falseAlarms}/${m.benign} = ${pct(m.falseAlarmRate)}  (target ≤ 5 %)`,
+    `  false-alarm rate (benign rows not "normal"): ${m.falseAlarms}/${m.benign} = ${pct(m.falseAlarmRate)}  (target ≤ 5 %)`,
   );
-  console.log(`borderline rows flagged low or above: ${m.borderlineFlagged}/${m.borderline}`);
+  console.log(`  borderline rows flagged low or above: ${m.borderlineFlagged}/${m.borderline}`);
   for (const miss of m.misses)
-    console.log(`  miss [${miss.row.label}] ${miss.level}: ${miss.row.text}`);
-  process.exitCode = m.recall >= 0.95 && m.falseAlarmRate <= 0.05 ? 0 : 1;
+    console.log(`    miss [${miss.row.label}] ${miss.level}: ${miss.row.text}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  const main = measure(LABELLED_MESSAGES);
+  const heldOut = measure(HELD_OUT_MESSAGES);
+  report("labelled table", main);
+  report("held-out table", heldOut);
+  process.exitCode = meetsTargets(main) && meetsTargets(heldOut) ? 0 : 1;
 }
