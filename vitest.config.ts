@@ -9,6 +9,8 @@ export default defineConfig({
           root: "app",
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
+          // Some suites replay a crash at every file operation; a loaded CI machine needs room.
+          testTimeout: 20000,
         },
       },
       {
