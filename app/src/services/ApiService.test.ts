@@ -19,7 +19,7 @@ import {
   PlainFailure,
   TimeoutFailure,
 } from "./failures";
-import { answer, startTestServer, type TestServer } from "./test-support";
+import { answer, drive, startTestServer, type TestServer, trackedFetch } from "./test-support";
 
 // Per test, the answer the server gives to the next request.
 let next: { status: number; body?: unknown } | null = null;
@@ -291,5 +291,29 @@ describe("per-operation differences", () => {
       const receive = new ClientFailure({ kind: "receiveTimeout", request });
       await expect(new FailingApi(receive).login("u", "p")).rejects.toBe(receive);
     });
+  });
+});
+
+describe("logout", () => {
+  it("sends POST /api/user/logout once, without a body, even when refused with a 503", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    try {
+      const log = vi.fn<(line: string) => void>();
+      const { fetch, state } = trackedFetch();
+      const own = new ApiService({ baseUrl: server.url, fetch, log });
+      const sent = server.requests.length;
+      // Only the first send is refused: a resend would get the default 201 and succeed.
+      next = { status: 503, body: { message: "busy" } };
+      const { outcome, elapsed } = await drive(own.logout(), () => state.busy === 0);
+      expect(outcome).toBeInstanceOf(ClientFailure);
+      expect((outcome as ClientFailure).response?.statusCode).toBe(503);
+      expect(server.requests.slice(sent).map((r) => `${r.method} ${r.url} ${r.body}`)).toEqual([
+        "POST /api/user/logout ",
+      ]);
+      expect(elapsed).toBe(0);
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

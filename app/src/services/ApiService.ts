@@ -32,9 +32,9 @@ function exactly200(response: HttpResponse): HttpResponse {
 }
 
 /**
- * The REST server's seventeen operations. Refusals arrive as `ClientFailure` with the
- * response; a connection time-out as `TimeoutFailure` (except `fetchUserDetails` and
- * `getArticles`); a body that does not fit its record as `FormatFailure`.
+ * The REST server's seventeen operations, and the end of the server session. Refusals arrive
+ * as `ClientFailure` with the response; a connection time-out as `TimeoutFailure` (except
+ * `fetchUserDetails` and `getArticles`); a body that does not fit its record as `FormatFailure`.
  */
 export class ApiService extends BaseService {
   login(username: string, password: string): Promise<HttpResponse> {
@@ -174,6 +174,14 @@ export class ApiService extends BaseService {
 
   deleteBookmark(id: string): Promise<HttpResponse> {
     return mapped(() => this.client.delete(`/api/bookmark/${segment(id)}`));
+  }
+
+  /**
+   * Ends the server's session. Sent once: a resend arriving after the next sign-in would end
+   * that new session instead.
+   */
+  logout(): Promise<HttpResponse> {
+    return mapped(() => this.client.post("/api/user/logout", undefined, { retry: false }));
   }
 
   /** The trailing slash of "/api/chat/" is part of the endpoint. */

@@ -28,6 +28,8 @@ export interface HttpClientOptions {
 export interface RequestOptions {
   /** Aborting it ends the request with a failure of kind `cancelled`, which is never resent. */
   signal?: AbortSignal;
+  /** `false` sends the request once: its first failure reaches the caller, never resent. */
+  retry?: boolean;
 }
 
 function isTransient(failure: ClientFailure): boolean {
@@ -104,7 +106,7 @@ export class HttpClient {
       } catch (error) {
         if (!(error instanceof ClientFailure)) throw error;
         const count = request.retryCount + 1;
-        if (count > RETRY_LIMIT || !isTransient(error)) throw error;
+        if (options.retry === false || count > RETRY_LIMIT || !isTransient(error)) throw error;
         request.retryCount = count;
         this.log(
           `retry ${path}: ${count}/${RETRY_LIMIT} in ${RETRY_WAIT_MS} ms after ${summary(error)}`,
