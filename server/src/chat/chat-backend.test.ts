@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { buildTestServer } from "../test-helpers.js";
 import { BACKENDS } from "../test-support/backends.js";
-import { chatCall, chatSignIn, openLive } from "./test-client.js";
+import { chatCall, chatSignIn, ensureAccount, openLive } from "./test-client.js";
 
 const ADA = { uid: "uid-ada", username: "Ada" };
 const BEN = { uid: "uid-ben", username: "Ben" };
@@ -45,7 +45,9 @@ describe("embedded chat backend: sign-in", () => {
   it("exchanges a custom token for an id token and refuses tokens it did not mint", async () => {
     const app = await buildTestServer();
     const other = await buildTestServer();
+    await ensureAccount(app, "u1", "Ada");
     const good = await app.tokens.mint({ id: "u1", username: "Ada" }, new Date());
+    const noAccount = await app.tokens.mint({ id: "u2", username: "Ben" }, new Date());
     const foreign = await other.tokens.mint({ id: "u1", username: "Ada" }, new Date());
     const expired = await app.tokens.mint(
       { id: "u1", username: "Ada" },
@@ -57,6 +59,7 @@ describe("embedded chat backend: sign-in", () => {
     expect((await signIn(foreign)).json()).toMatchObject({ code: "custom-token-mismatch" });
     expect((await signIn(expired)).json()).toMatchObject({ code: "invalid-custom-token" });
     expect((await signIn("not a token")).json()).toMatchObject({ code: "invalid-custom-token" });
+    expect((await signIn(noAccount)).json()).toMatchObject({ code: "user-not-found" });
 
     // A custom token is not an id token.
     const res = await chatCall(app, good, "get", { path: ["users", "u1"] });

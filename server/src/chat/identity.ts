@@ -5,7 +5,14 @@ import type { ChatClaims, CustomTokenMinter } from "../auth/custom-token.js";
  * The embedded backend's sign-in: a custom token, checked once, is exchanged for an id token
  * that the app keeps and shows with every request, as Firebase Authentication does. The id
  * token is signed with a key of its own, so a custom token never passes as one.
+ *
+ * The uid is the account id. Every check looks the account up: a deleted account's tokens stop
+ * working at once, and the name that counts is the account's current one, not the one the
+ * token was minted with, so a username change does not lock the person out of posting.
  */
+
+/** The account's current username, or undefined when there is no such account any more. */
+export type CurrentUsername = (uid: string) => Promise<string | undefined>;
 
 const AUDIENCE = "solvara-chat-backend-id";
 /** Like a session: the chat identity lasts on the device until it is dropped or runs out. */
@@ -16,6 +23,7 @@ export class ChatIdentity {
 
   constructor(
     private readonly tokens: CustomTokenMinter,
+    private readonly currentUsername: CurrentUsername,
     private readonly now: () => Date,
   ) {
     this.idKey = tokens.deriveKey("chat-backend-id-token");
@@ -27,6 +35,9 @@ export class ChatIdentity {
   ): Promise<{ ok: true; uid: string; idToken: string } | { ok: false; code: string }> {
     const check = await this.tokens.verify(customToken, this.now());
     if (!check.ok) return check;
+    if ((await this.currentUsername(check.claims.uid)) === undefined) {
+      return { ok: false, code: "user-not-found" };
+    }
     const iat = Math.floor(this.now().getTime() / 1000);
     const idToken = await new SignJWT({ username: check.claims.username })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
@@ -38,18 +49,24 @@ export class ChatIdentity {
     return { ok: true, uid: check.claims.uid, idToken };
   }
 
-  /** Who an id token speaks for, or null when it is not one of ours or has run out. */
+  /**
+   * Who an id token speaks for, under the account's current username; null when it is not one
+   * of ours, has run out, or its account is gone.
+   */
   async verify(idToken: string): Promise<ChatClaims | null> {
+    let uid: string;
     try {
       const { payload } = await jwtVerify(idToken, this.idKey, {
         algorithms: ["HS256"],
         audience: AUDIENCE,
         currentDate: this.now(),
       });
-      if (typeof payload.sub !== "string" || typeof payload.username !== "string") return null;
-      return { uid: payload.sub, username: payload.username };
+      if (typeof payload.sub !== "string") return null;
+      uid = payload.sub;
     } catch {
       return null;
     }
+    const username = await this.currentUsername(uid);
+    return username === undefined ? null : { uid, username };
   }
 }

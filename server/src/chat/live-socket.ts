@@ -11,7 +11,7 @@ import {
   unauthenticated,
 } from "./documents.js";
 import type { ChatIdentity } from "./identity.js";
-import { type LiveHub, messagesTopic, type Topic } from "./live-hub.js";
+import { type LiveHub, messagesTopic, type Topic, topicGroupId } from "./live-hub.js";
 import type { ChatStore } from "./store.js";
 
 /**
@@ -20,7 +20,8 @@ import type { ChatStore } from "./store.js";
  * out: {type:"auth", uid} · {type:"snapshot", sub, docs} · {type:"changes", sub, docs} ·
  *      {type:"error", sub?, code, message}
  * A snapshot is a subscription's whole result; changes carry only the documents added or
- * changed since, and the app merges them, so a busy room does not resend its history.
+ * changed since, and the app merges them, so a busy room does not resend its history. A later
+ * snapshot replaces the result (after a deleted account's messages are removed).
  */
 
 /** A connection that falls this far behind is closed; the app reconnects and starts afresh. */
@@ -29,10 +30,39 @@ const MAX_FRAME_BYTES = 16 * 1024;
 const MAX_SUBSCRIPTIONS = 200;
 
 interface Deps {
-  store: ChatStore;
   hub: LiveHub;
   identity: ChatIdentity;
+  connections: LiveConnections;
   log: FastifyBaseLogger;
+}
+
+/** A topic's whole result, as a snapshot carries it. */
+export async function loadTopic(store: ChatStore, topic: Topic): Promise<LiveDocument[]> {
+  const groupId = topicGroupId(topic);
+  if (groupId === undefined) return (await store.listGroups()).map(groupDocument);
+  return (await store.listMessages(groupId)).map(messageDocument);
+}
+
+/** The signed-in live connections of this process by uid, so a deleted account's can be closed. */
+export class LiveConnections {
+  private readonly byUid = new Map<string, Set<WebSocket>>();
+
+  add(uid: string, socket: WebSocket): () => void {
+    let sockets = this.byUid.get(uid);
+    if (!sockets) {
+      sockets = new Set();
+      this.byUid.set(uid, sockets);
+    }
+    sockets.add(socket);
+    return () => {
+      sockets.delete(socket);
+      if (sockets.size === 0 && this.byUid.get(uid) === sockets) this.byUid.delete(uid);
+    };
+  }
+
+  closeAll(uid: string): void {
+    for (const socket of this.byUid.get(uid) ?? []) socket.close(4401, "account deleted");
+  }
 }
 
 type Frame =
@@ -63,6 +93,8 @@ function readFrame(raw: string): Frame | null {
 
 export function serveLiveConnection(socket: WebSocket, deps: Deps): void {
   let who: ChatClaims | null = null;
+  let idToken = "";
+  let leaveConnections: (() => void) | null = null;
   const subscriptions = new Map<number, () => void>();
   // Frames are handled one after another, so a subscribe sent right after auth sees the identity.
   let queue = Promise.resolve();
@@ -79,7 +111,8 @@ export function serveLiveConnection(socket: WebSocket, deps: Deps): void {
     send(JSON.stringify({ type: "error", sub, code: error.code, message: error.message }));
 
   async function subscribe(frame: Frame & { type: "subscribe" }) {
-    if (!who) throw unauthenticated();
+    // Checked again on every query: the account may have been deleted since the auth frame.
+    if (!who || !(await deps.identity.verify(idToken))) throw unauthenticated();
     if (subscriptions.has(frame.sub)) {
       throw invalidArgument("This subscription number is in use.");
     }
@@ -88,13 +121,10 @@ export function serveLiveConnection(socket: WebSocket, deps: Deps): void {
     }
     const path = parsePath(frame.path);
     let topic: Topic;
-    let load: () => Promise<LiveDocument[]>;
     if (path.kind === "groups" && frame.orderBy === undefined) {
       topic = "groups";
-      load = async () => (await deps.store.listGroups()).map(groupDocument);
     } else if (path.kind === "messages" && (frame.orderBy ?? "time") === "time") {
       topic = messagesTopic(path.groupId);
-      load = async () => (await deps.store.listMessages(path.groupId)).map(messageDocument);
     } else {
       throw invalidArgument("This live query is not offered.");
     }
@@ -103,13 +133,19 @@ export function serveLiveConnection(socket: WebSocket, deps: Deps): void {
     const held: string[] = [];
     let live = false;
     const prefix = `{"type":"changes","sub":${frame.sub},"docs":`;
-    const unsubscribe = deps.hub.subscribe(topic, (docsJson) => {
-      if (live) send(`${prefix}${docsJson}}`);
-      else held.push(docsJson);
+    const unsubscribe = deps.hub.subscribe(topic, {
+      changes(docsJson) {
+        if (live) send(`${prefix}${docsJson}}`);
+        else held.push(docsJson);
+      },
+      snapshot(docsJson) {
+        // Before the first snapshot, that one (read after this) is at least as new.
+        if (live) send(`{"type":"snapshot","sub":${frame.sub},"docs":${docsJson}}`);
+      },
     });
     subscriptions.set(frame.sub, unsubscribe);
     try {
-      const docs = await load();
+      const docs = await deps.hub.loadTopic(topic);
       send(JSON.stringify({ type: "snapshot", sub: frame.sub, docs }));
     } catch (error) {
       unsubscribe();
@@ -128,8 +164,12 @@ export function serveLiveConnection(socket: WebSocket, deps: Deps): void {
     }
     try {
       if (frame.type === "auth") {
+        leaveConnections?.();
+        leaveConnections = null;
+        idToken = frame.idToken;
         who = await deps.identity.verify(frame.idToken);
         if (!who) throw new ChatError(401, "unauthenticated", "This sign-in has run out.");
+        leaveConnections = deps.connections.add(who.uid, socket);
         send(JSON.stringify({ type: "auth", uid: who.uid }));
       } else if (frame.type === "subscribe") {
         await subscribe(frame);
@@ -156,6 +196,7 @@ export function serveLiveConnection(socket: WebSocket, deps: Deps): void {
     queue = queue.then(() => handle(raw));
   });
   socket.on("close", () => {
+    leaveConnections?.();
     for (const unsubscribe of subscriptions.values()) unsubscribe();
     subscriptions.clear();
   });

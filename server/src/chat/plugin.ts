@@ -1,6 +1,7 @@
 import websocket from "@fastify/websocket";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ChatClaims } from "../auth/custom-token.js";
+import { type ChangeNotices, localChangeNotices, postgresChangeNotices } from "./change-notices.js";
 import {
   ChatError,
   groupDocument,
@@ -13,7 +14,7 @@ import {
 } from "./documents.js";
 import { ChatIdentity } from "./identity.js";
 import { LiveHub, messagesTopic } from "./live-hub.js";
-import { serveLiveConnection } from "./live-socket.js";
+import { LiveConnections, loadTopic, serveLiveConnection } from "./live-socket.js";
 import {
   checkArrayUnion,
   checkNewGroup,
@@ -55,9 +56,40 @@ type WithData = Path & { data: Record<string, unknown> };
 
 export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
   const store = new ChatStore(app.db);
-  const hub = new LiveHub();
-  const identity = new ChatIdentity(app.tokens, () => app.config.now());
+  const hub = new LiveHub((topic) => loadTopic(store, topic));
+  const connections = new LiveConnections();
+  const identity = new ChatIdentity(
+    app.tokens,
+    async (uid) => (await app.repos.users.findById(uid))?.username,
+    () => app.config.now(),
+  );
+  const notices: ChangeNotices =
+    app.dbKind === "postgres"
+      ? await postgresChangeNotices({
+          hub,
+          connections,
+          log: app.log,
+          db: app.db,
+          databaseUrl: app.config.databaseUrl,
+          store,
+        })
+      : localChangeNotices({ hub, connections, log: app.log });
+  app.addHook("onClose", () => notices.close());
   app.decorateRequest("chatUser", null);
+
+  // The community identity goes with the account: its tokens already fail (the account is
+  // gone); here its documents, messages and name go too, and open live queries learn of it.
+  app.accountEvents.subscribe({
+    async deleted({ userId, username }) {
+      const groups = await store.forgetAccount(userId, username);
+      notices.closeConnections(userId);
+      notices.reload(["groups", ...groups.map(messagesTopic)]);
+    },
+    async renamed({ userId, oldUsername, newUsername }) {
+      const groups = await store.renameAccount(userId, oldUsername, newUsername);
+      notices.reload(["groups", ...groups.map(messagesTopic)]);
+    },
+  });
 
   await app.register(websocket, { options: { maxPayload: BODY_LIMIT } });
 
@@ -147,7 +179,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
         checkRecentUpdate(request.body.data, who),
       );
       if (!group) throw notFound(`There is no group "${path.groupId}".`);
-      hub.publish("groups", [groupDocument(group)]);
+      notices.changed("groups", [groupDocument(group)]);
       return {};
     },
   );
@@ -173,7 +205,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
       } else if (path.kind === "group") {
         const result = await store.unionMembers(path.groupId, added);
         if (!result) throw notFound(`There is no group "${path.groupId}".`);
-        if (result.changed) hub.publish("groups", [groupDocument(result.group)]);
+        if (result.changed) notices.changed("groups", [groupDocument(result.group)]);
       }
       return {};
     },
@@ -191,7 +223,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
       );
       if (created) {
         const group = await store.getGroup(path.groupId);
-        if (group) hub.publish("groups", [groupDocument(group)]);
+        if (group) notices.changed("groups", [groupDocument(group)]);
       }
       return { created };
     },
@@ -208,12 +240,12 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
         groupId: path.groupId,
         ...checkNewMessage(request.body.data, who),
       });
-      hub.publish(messagesTopic(path.groupId), [messageDocument(row)]);
+      notices.changed(messagesTopic(path.groupId), [messageDocument(row)]);
       return { id: row.id };
     },
   );
 
   app.get(`${CHAT_BACKEND_PREFIX}/live`, { websocket: true }, (socket) => {
-    serveLiveConnection(socket, { store, hub, identity, log: app.log });
+    serveLiveConnection(socket, { hub, identity, connections, log: app.log });
   });
 }

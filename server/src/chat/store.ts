@@ -1,6 +1,7 @@
 import crypto from "node:crypto";
 import type { Kysely, Selectable } from "kysely";
-import type { ChatGroupsTable, Database } from "../db/schema.js";
+import type { ChatGroupsTable, ChatMessagesTable, Database } from "../db/schema.js";
+import { usernameKey } from "../repositories/users.js";
 
 export type GroupRow = Selectable<ChatGroupsTable>;
 
@@ -192,12 +193,171 @@ export class ChatStore {
       .orderBy("time")
       .orderBy("id")
       .execute();
-    return rows.map((r) => ({
-      id: r.id,
-      groupId: r.group_id,
-      message: r.message,
-      sender: r.sender,
-      time: Number(r.time),
-    }));
+    return rows.map(toMessage);
   }
+
+  /** The named messages of one group that still exist, in live-query order. */
+  async getMessages(groupId: string, ids: readonly string[]): Promise<MessageRow[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.db
+      .selectFrom("chat_messages")
+      .selectAll()
+      .where("group_id", "=", groupId)
+      .where("id", "in", ids)
+      .orderBy("time")
+      .orderBy("id")
+      .execute();
+    return rows.map(toMessage);
+  }
+
+  async getGroups(groupIds: readonly string[]): Promise<GroupRow[]> {
+    if (groupIds.length === 0) return [];
+    return this.db
+      .selectFrom("chat_groups")
+      .selectAll()
+      .where("group_id", "in", groupIds)
+      .orderBy("group_id")
+      .execute();
+  }
+
+  /**
+   * Removes a deleted account from the community, all or nothing: its user document, its
+   * messages, its name from every group's "members", "admin" and recent message. Messages carry
+   * no uid, so they are found by name; renames keep that name current (`renameAccount`).
+   * Returns the groups whose messages changed.
+   */
+  async forgetAccount(uid: string, username: string): Promise<string[]> {
+    const key = usernameKey(username);
+    return this.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom("chat_users").where("uid", "=", uid).execute();
+      const posted = await postedBy(trx, key);
+      for (let i = 0; i < posted.length; i += ID_BATCH) {
+        const ids = posted.slice(i, i + ID_BATCH).map((m) => m.id);
+        await trx.deleteFrom("chat_messages").where("id", "in", ids).execute();
+      }
+      const groupsWithPosts = [...new Set(posted.map((m) => m.group_id))];
+      await rewriteGroups(trx, async (group) => {
+        const before = JSON.parse(group.members) as string[];
+        const members = before.filter((name) => usernameKey(name) !== key);
+        const admin = group.admin.startsWith(`${uid}_`) ? "" : group.admin;
+        const wasRecent = usernameKey(group.recent_message_sender) === key;
+        if (members.length === before.length && admin === group.admin && !wasRecent) return null;
+        return {
+          members: JSON.stringify(members),
+          admin,
+          ...(wasRecent && (await latestMessage(trx, group.group_id))),
+        };
+      });
+      return groupsWithPosts;
+    });
+  }
+
+  /**
+   * Follows a username change: the account's messages, memberships, "admin" and recent messages
+   * take the new name, so that the old name, once free, cannot pass for this person.
+   * Returns the groups whose messages changed.
+   */
+  async renameAccount(uid: string, oldUsername: string, newUsername: string): Promise<string[]> {
+    const key = usernameKey(oldUsername);
+    return this.db.transaction().execute(async (trx) => {
+      const posted = await postedBy(trx, key);
+      for (let i = 0; i < posted.length; i += ID_BATCH) {
+        const ids = posted.slice(i, i + ID_BATCH).map((m) => m.id);
+        await trx
+          .updateTable("chat_messages")
+          .set({ sender: newUsername })
+          .where("id", "in", ids)
+          .execute();
+      }
+      await rewriteGroups(trx, async (group) => {
+        const before = JSON.parse(group.members) as string[];
+        const members = union(
+          [],
+          before.map((name) => (usernameKey(name) === key ? newUsername : name)),
+        );
+        const admin = group.admin.startsWith(`${uid}_`) ? `${uid}_${newUsername}` : group.admin;
+        const wasRecent = usernameKey(group.recent_message_sender) === key;
+        const sameMembers = JSON.stringify(members) === group.members;
+        if (sameMembers && admin === group.admin && !wasRecent) return null;
+        return {
+          members: JSON.stringify(members),
+          admin,
+          ...(wasRecent && { recent_message_sender: newUsername }),
+        };
+      });
+      return [...new Set(posted.map((m) => m.group_id))];
+    });
+  }
+}
+
+/** Keeps each statement's list of ids well under every dialect's parameter limit. */
+const ID_BATCH = 500;
+
+function toMessage(r: Selectable<ChatMessagesTable>): MessageRow {
+  return {
+    id: r.id,
+    groupId: r.group_id,
+    message: r.message,
+    sender: r.sender,
+    time: Number(r.time),
+  };
+}
+
+/**
+ * The messages posted under a name, compared as accounts compare names. The comparison runs
+ * here, not in SQL, because SQL's trim and lower do not treat every blank and letter as
+ * JavaScript does, and the rules let a sender through by JavaScript's comparison.
+ */
+async function postedBy(db: Kysely<Database>, key: string) {
+  const rows = await db.selectFrom("chat_messages").select(["id", "group_id", "sender"]).execute();
+  return rows.filter((r) => usernameKey(r.sender) === key);
+}
+
+type GroupChange = Partial<Omit<GroupRow, "group_id" | "version">>;
+
+/**
+ * Applies `change` to every group, compare-and-set on the version as the array-unions do, so a
+ * member joining meanwhile is not written over.
+ */
+async function rewriteGroups(
+  db: Kysely<Database>,
+  change: (group: GroupRow) => Promise<GroupChange | null>,
+): Promise<void> {
+  for (const { group_id } of await db.selectFrom("chat_groups").select("group_id").execute()) {
+    for (let attempt = 0; ; attempt++) {
+      if (attempt === UNION_ATTEMPTS) {
+        throw new Error(`too many concurrent writes to chat group ${group_id}`);
+      }
+      const group = await db
+        .selectFrom("chat_groups")
+        .selectAll()
+        .where("group_id", "=", group_id)
+        .executeTakeFirst();
+      const fields = group && (await change(group));
+      if (!group || !fields) break;
+      const result = await db
+        .updateTable("chat_groups")
+        .set({ ...fields, version: group.version + 1 })
+        .where("group_id", "=", group_id)
+        .where("version", "=", group.version)
+        .executeTakeFirst();
+      if (result.numUpdatedRows > 0n) break;
+    }
+  }
+}
+
+/** A group's recent-message fields after its latest message is gone: the one before, or none. */
+async function latestMessage(db: Kysely<Database>, groupId: string) {
+  const row = await db
+    .selectFrom("chat_messages")
+    .select(["message", "sender", "time"])
+    .where("group_id", "=", groupId)
+    .orderBy("time", "desc")
+    .orderBy("id", "desc")
+    .executeTakeFirst();
+  return {
+    recent_message: row?.message ?? "",
+    recent_message_sender: row?.sender ?? "",
+    recent_message_time: row ? String(row.time) : null,
+  };
 }

@@ -1,11 +1,38 @@
 import type { FastifyInstance } from "fastify";
 import WebSocket from "ws";
+import { usernameKey } from "../repositories/users.js";
 import { CHAT_BACKEND_PREFIX } from "./plugin.js";
 
 /** Test and benchmark helpers that drive the embedded chat backend as the app does. */
 
-/** Signs a made-up chat identity in and returns its id token. */
+/**
+ * Makes sure an account with this id exists, as the chat identity requires. It has no usable
+ * password: it only stands behind chat tokens minted directly.
+ */
+export async function ensureAccount(app: FastifyInstance, id: string, username: string) {
+  if (await app.repos.users.findById(id)) return;
+  await app.db
+    .insertInto("users")
+    .values({
+      id,
+      username,
+      username_key: usernameKey(username),
+      password_hash: "-",
+      recovery_question1: "-",
+      recovery_question2: "-",
+      recovery_question3: "-",
+      answer1_hash: "-",
+      answer2_hash: "-",
+      answer3_hash: "-",
+      created_at: app.config.now().toISOString(),
+      version: 0,
+    })
+    .execute();
+}
+
+/** Signs a chat identity in (creating its account when missing) and returns its id token. */
 export async function chatSignIn(app: FastifyInstance, uid: string, username: string) {
+  await ensureAccount(app, uid, username);
   const customToken = await app.tokens.mint({ id: uid, username }, app.config.now());
   const res = await app.inject({
     method: "POST",

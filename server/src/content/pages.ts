@@ -126,7 +126,7 @@ export function policyPage(): string {
 <li><strong>Your bookmarks:</strong> the title and address of each article you save.</li>
 <li><strong>Sign-in sessions:</strong> a random session code (stored only as a hash) so that you stay signed in; it ends when you log out, and after 30 days without use.</li>
 <li><strong>Safety reviews:</strong> we do not keep your conversations with Tiko. The one exception: when a message suggests you may be at serious risk, that single message, your username, the time and the risk level are placed in a review queue that trained staff look at, so that a person can check the reply was safe.</li>
-<li><strong>Community messages:</strong> messages you post in community groups are stored so that other members can read them.</li>
+<li><strong>Community:</strong> the groups you have joined, your username in each group's member list (and as the group's creator if you started it), and every message you post, with your username and the time, so that other members can read them. If you change your username, your messages and memberships show the new name from then on.</li>
 <li><strong>Short-lived counters:</strong> to stop people guessing passwords, we count failed sign-in and reset attempts per network address and per username for a few minutes.</li>
 </ul>
 <h2>What stays on your device</h2>
@@ -134,7 +134,7 @@ export function policyPage(): string {
 <h2>What we do not do</h2>
 <p>We do not sell your data, show advertising based on it, or share it with anyone except when the law requires it. Card payments go directly to the payment provider.</p>
 <h2>How to delete your data</h2>
-<p>Open Profile → Delete My Account and confirm. This immediately and permanently removes your account, your journal, your bookmarks, your sessions, any safety-review entries and your community identity from our server. It cannot be undone. The chat history on your device is removed when you uninstall the app or clear its data.</p>
+<p>Open Profile → Delete My Account and confirm. This immediately and permanently removes your account, your journal, your bookmarks, your sessions and any safety-review entries from our server. In the community, your list of joined groups is removed, your username is taken off every group's member list and creator field, and every message you posted in any group is deleted, so it no longer appears in other members' conversations (a group's latest-message preview falls back to the message before yours). You are signed out of the community on every device at once. It cannot be undone. The chat history on your device is removed when you uninstall the app or clear its data.</p>
 <h2>Questions</h2>
 <p>You can ask us what we hold about you, or ask us to correct it, through the app's support channels.</p>
 <p class="muted">See also the <a href="/terms">Terms of Service</a>.</p>`,

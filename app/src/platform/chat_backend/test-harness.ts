@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import WebSocket from "ws";
+import { ensureAccount } from "../../../../server/src/chat/test-client";
 import { buildTestServer } from "../../../../server/src/test-helpers";
 import { createEmbeddedChatBackend, type SocketLike } from "./embedded";
 import type { ChatBackend } from "./types";
@@ -40,6 +41,7 @@ export async function embeddedHarness(): Promise<
     anonymous: client,
     async signedIn(uid, username) {
       const backend = await client();
+      await ensureAccount(server, uid, username);
       await backend.signInWithCustomToken(
         await server.tokens.mint({ id: uid, username }, new Date()),
       );

@@ -1,0 +1,157 @@
+import type { FastifyInstance } from "fastify";
+import { describe, expect, it } from "vitest";
+import { BACKENDS } from "../test-support/backends.js";
+import { HttpClient } from "../test-support/http-client.js";
+import { ChatStore } from "./store.js";
+import { chatCall, openLive } from "./test-client.js";
+
+/** The community identity follows the account: through the real API, on both databases. */
+
+const PASSWORD = "Secret123";
+const ROOM = ["groups", "PTSD", "messages"];
+
+async function member(app: FastifyInstance, base: string, username: string) {
+  const http = new HttpClient(base);
+  const reg = await http.post("/api/user/register", {
+    username,
+    password: PASSWORD,
+    recovery_question1: "What is the name of your pet?",
+    answer1: "Biscuit",
+    recovery_question2: "What city were you born?",
+    answer2: "Lagos",
+    recovery_question3: "What is your favorite food?",
+    answer3: "Jollof rice",
+  });
+  expect(reg.status).toBe(201);
+  expect((await http.post("/api/user/login", { username, pwd: PASSWORD })).status).toBe(200);
+  const token = await http.get(`/api/user/token/${username}`);
+  const signIn = await chatCall(app, null, "sign-in", { token: token.body.customToken });
+  const { uid, idToken } = signIn.json<{ uid: string; idToken: string }>();
+  const call = (op: string, payload: Record<string, unknown>) =>
+    chatCall(app, idToken, op, payload);
+  const post = (sender: string, message: string, time: number) =>
+    call("add", { path: ROOM, data: { message, sender, time } });
+  return { http, uid, idToken, call, post };
+}
+
+async function join(m: Awaited<ReturnType<typeof member>>, username: string) {
+  await m.call("set", { path: ["users", m.uid], data: { groups: [] } });
+  const created = await m.call("create", {
+    path: ["groups", "PTSD"],
+    data: {
+      messages: [],
+      groupName: "PTSD",
+      groupIcon: "",
+      admin: `${m.uid}_${username}`,
+      members: [username],
+      groupId: "PTSD",
+      recentMessage: "",
+      recentMessageSender: "",
+    },
+  });
+  if (!created.json().created) {
+    await m.call("array-union", { path: ["groups", "PTSD"], field: "members", values: [username] });
+  }
+  await m.call("array-union", { path: ["users", m.uid], field: "groups", values: ["PTSD"] });
+}
+
+async function setUp(build: (typeof BACKENDS)[number]["build"]) {
+  const app = await build();
+  const base = await HttpClient.for(app);
+  const ada = await member(app, base, "Ada.L");
+  const ben = await member(app, base, "Ben.K");
+  await join(ada, "Ada.L");
+  await join(ben, "Ben.K");
+  return { app, base, ada, ben, store: new ChatStore(app.db) };
+}
+
+const group = async (m: Awaited<ReturnType<typeof member>>) =>
+  (await m.call("get", { path: ["groups", "PTSD"] })).json().data;
+
+describe.each(BACKENDS)("chat identity follows the account on $name", (backend) => {
+  const test = it.skipIf(!backend.available);
+
+  test("deleting the account removes its chat identity, posts and name at once", async () => {
+    const { base, ada, ben, store } = await setUp(backend.build);
+    expect((await ada.post("Ada.L", "I am new here", 10)).statusCode).toBe(200);
+    await ada.call("update", {
+      path: ["groups", "PTSD"],
+      data: {
+        recentMessage: "I am new here",
+        recentMessageSender: "Ada.L",
+        recentMessageTime: "10",
+      },
+    });
+    expect((await ben.post("Ben.K", "Welcome", 5)).statusCode).toBe(200);
+
+    const watcher = await openLive(base, ben.idToken);
+    watcher.send({ type: "subscribe", sub: 1, path: ROOM, orderBy: "time" });
+    await watcher.waitFor((f) => f.type === "snapshot");
+    const adaLive = await openLive(base, ada.idToken);
+    const adaClosed = new Promise<number>((resolve) => adaLive.socket.once("close", resolve));
+
+    const deletion = await ada.http.delete("/api/user/delete/Ada.L");
+    expect(deletion.status).toBe(200);
+
+    for (const op of ["get", "set"] as const) {
+      const res = await ada.call(op, { path: ["users", ada.uid], data: { groups: [] } });
+      expect(res.json()).toMatchObject({ code: "unauthenticated" });
+    }
+    expect((await ada.post("Ada.L", "still here?", 20)).json()).toMatchObject({
+      code: "unauthenticated",
+    });
+    expect(await store.getUserGroups(ada.uid)).toBeUndefined();
+    expect(await adaClosed).toBe(4401);
+
+    expect(await group(ben)).toMatchObject({
+      admin: "",
+      members: ["Ben.K"],
+      recentMessage: "Welcome",
+      recentMessageSender: "Ben.K",
+      recentMessageTime: "5",
+    });
+    expect((await store.listMessages("PTSD")).map((m) => m.message)).toEqual(["Welcome"]);
+    // The room's watchers get the result again, without the deleted person's words.
+    const fresh = await watcher.waitFor((f) => f.type === "snapshot" && f.docs?.length === 1);
+    expect(fresh.docs?.map((d) => d.data.sender)).toEqual(["Ben.K"]);
+    watcher.close();
+  });
+
+  test("after a rename, posting goes by the current name and the old one is refused", async () => {
+    const { app, ada, ben } = await setUp(backend.build);
+    expect((await ada.post("Ada.L", "before", 1)).statusCode).toBe(200);
+    const rename = await ada.http.put("/api/user/update-username", {
+      newUsername: "Ada.Lovelace",
+      currentUsername: "Ada.L",
+    });
+    expect(rename.status).toBe(200);
+
+    expect((await ada.post("Ada.L", "old name", 2)).json()).toMatchObject({
+      code: "permission-denied",
+    });
+    expect((await ada.post("ada.lovelace ", "new name", 3)).statusCode).toBe(200);
+    const recent = await ada.call("update", {
+      path: ["groups", "PTSD"],
+      data: {
+        recentMessage: "new name",
+        recentMessageSender: "Ada.Lovelace",
+        recentMessageTime: "3",
+      },
+    });
+    expect(recent.statusCode).toBe(200);
+    const readd = await ada.call("array-union", {
+      path: ["groups", "PTSD"],
+      field: "members",
+      values: ["Ada.L"],
+    });
+    expect(readd.json()).toMatchObject({ code: "permission-denied" });
+
+    // What the old name posted and joined moved with the account, so the freed name owns nothing.
+    expect(await group(ben)).toMatchObject({
+      admin: `${ada.uid}_Ada.Lovelace`,
+      members: ["Ada.Lovelace", "Ben.K"],
+    });
+    const senders = (await new ChatStore(app.db).listMessages("PTSD")).map((m) => m.sender);
+    expect(senders).toEqual(["Ada.Lovelace", "ada.lovelace "]);
+  });
+});
