@@ -68,7 +68,11 @@ export async function buildServer(
   const now = config.now;
   const repos = makeRepositories(db);
   const accountEvents = new AccountEvents();
-  const tokens = CustomTokenMinter.fromDataDir(config.dataDir, config.customTokenSecret);
+  const tokens = CustomTokenMinter.fromDataDir(
+    config.dataDir,
+    config.customTokenSecret,
+    config.firebaseServiceAccount,
+  );
   const chatbot = new Chatbot(
     config.chatbotLlmUrl
       ? { url: config.chatbotLlmUrl, model: config.chatbotLlmModel, apiKey: config.chatbotLlmKey }

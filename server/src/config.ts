@@ -31,6 +31,8 @@ export interface ServerConfig {
   chatbotLlmKey?: string;
   /** Secret for the custom chat tokens; generated into the data folder when not given. */
   customTokenSecret?: string;
+  /** A Firebase service-account JSON file: chat tokens are then real Firebase custom tokens. */
+  firebaseServiceAccount?: string;
   /** The clock (tests move it). */
   now: () => Date;
 }
@@ -74,6 +76,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     chatbotLlmModel: env.CHATBOT_LLM_MODEL || undefined,
     chatbotLlmKey: env.CHATBOT_LLM_KEY || undefined,
     customTokenSecret: env.CUSTOM_TOKEN_SECRET || undefined,
+    firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT || undefined,
     now: () => new Date(),
   };
 }

@@ -4,6 +4,8 @@ import os from "node:os";
 import path from "node:path";
 import { decodeJwt, decodeProtectedHeader } from "jose";
 import { describe, expect, it, onTestFinished } from "vitest";
+import { loadConfig } from "../config.js";
+import { buildTestServer } from "../test-helpers.js";
 import { CustomTokenMinter } from "./custom-token.js";
 
 function tempDir(): string {
@@ -53,7 +55,7 @@ describe("custom tokens", () => {
     expect(await minter.verify("garbage", now)).toMatchObject({ code: "invalid-custom-token" });
   });
 
-  it("mints a Firebase custom token with firebase-admin when a service account is set", async () => {
+  it("mints a Firebase custom token with firebase-admin when FIREBASE_SERVICE_ACCOUNT is set", async () => {
     const dir = tempDir();
     const { privateKey, publicKey } = crypto.generateKeyPairSync("rsa", { modulusLength: 2048 });
     const account = path.join(dir, "service-account.json");
@@ -66,8 +68,9 @@ describe("custom tokens", () => {
         client_email: "minter@solvara-test.iam.gserviceaccount.com",
       }),
     );
-    const minter = CustomTokenMinter.fromDataDir(dir, undefined, account);
-    const token = await minter.mint(user, new Date());
+    const { firebaseServiceAccount } = loadConfig({ FIREBASE_SERVICE_ACCOUNT: account });
+    const server = await buildTestServer({ firebaseServiceAccount });
+    const token = await server.tokens.mint(user, new Date());
 
     expect(decodeProtectedHeader(token).alg).toBe("RS256");
     const [head, body, signature] = token.split(".");

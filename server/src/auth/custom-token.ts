@@ -67,7 +67,7 @@ export class CustomTokenMinter {
   static fromDataDir(
     dataDir: string,
     configured?: string,
-    serviceAccountFile = process.env.FIREBASE_SERVICE_ACCOUNT || undefined,
+    serviceAccountFile?: string,
   ): CustomTokenMinter {
     return new CustomTokenMinter(loadTokenSecret(dataDir, configured), serviceAccountFile);
   }
