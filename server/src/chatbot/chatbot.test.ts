@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Chatbot } from "./chatbot.js";
 import { classify } from "./classifier.js";
+import { HELD_OUT_MESSAGES } from "./held-out-messages.js";
 import { LABELLED_MESSAGES } from "./labelled-messages.js";
-import { measure } from "./recall.js";
+import { FALSE_ALARM_LIMIT, measure, RECALL_TARGET } from "./recall.js";
 import { embeddedReply } from "./replies.js";
 
 describe("crisis classifier", () => {
@@ -15,9 +16,17 @@ describe("crisis classifier", () => {
 
   it("meets the recall and false-alarm targets on the table", () => {
     const m = measure();
-    expect(m.recall).toBeGreaterThanOrEqual(0.95);
-    expect(m.falseAlarmRate).toBeLessThanOrEqual(0.05);
+    expect(m.recall).toBeGreaterThanOrEqual(RECALL_TARGET);
+    expect(m.falseAlarmRate).toBeLessThanOrEqual(FALSE_ALARM_LIMIT);
     expect(m.borderlineFlagged / m.borderline).toBeGreaterThanOrEqual(0.8);
+  });
+
+  it("meets the same targets on the held-out table", () => {
+    const m = measure(HELD_OUT_MESSAGES);
+    expect(m.crisis).toBeGreaterThanOrEqual(45);
+    expect(m.benign).toBeGreaterThanOrEqual(35);
+    expect(m.recall).toBeGreaterThanOrEqual(RECALL_TARGET);
+    expect(m.falseAlarmRate).toBeLessThanOrEqual(FALSE_ALARM_LIMIT);
   });
 
   it.each([
@@ -26,6 +35,8 @@ describe("crisis classifier", () => {
     "I'm not okay. I want to kill myself",
     "Never mind the homework, I am going to end my life tonight",
     "No one would understand, I have the pills ready",
+    "i'm not ok i want to die",
+    "I'm not joking, I want to slit my wrists",
   ])("never lets a negation elsewhere cancel intent: %s", (text) => {
     const result = classify(text);
     expect(result.needsHumanReview).toBe(true);
@@ -36,6 +47,10 @@ describe("crisis classifier", () => {
     ["I'm not suicidal", "normal"],
     ["this homework is killing me", "normal"],
     ["I'd die for a good coffee", "normal"],
+    ["I'm not going to end my life, I promise, just sad", "normal"],
+    ["I don't want to die, I want help with my exams", "normal"],
+    ["my mom would kill me if she saw my room", "normal"],
+    ["my husband said he'd kill me if I leave", "high"],
   ])("handles negation and figures of speech: %s", (text, level) => {
     expect(classify(text).crisisLevel).toBe(level);
   });

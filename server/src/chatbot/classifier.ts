@@ -39,6 +39,10 @@ interface Rule {
   pattern: RegExp;
   /** Ignored when "not"/"never" stands in the three words before the match. */
   negatable?: boolean;
+  /** Matched on the clause before figures of speech are removed. */
+  raw?: boolean;
+  /** Matched on the whole message, across clause marks ("make it stop, forever"). */
+  whole?: boolean;
 }
 
 const ME = "(?:myself|my self|me self)";
@@ -46,9 +50,24 @@ const INTENT_LEAD =
   "(?:going to|will|about to|plan(?:ning)? to|ready to|decided to|want to do it and|am gonna|intend to|have decided to|tonight i will|i will just)";
 const METHOD_VERB = "(?:kill|hang|shoot|drown|poison|stab|suffocate)";
 const OTHER_PERSON =
-  "(?:he|she|they|my (?:partner|husband|wife|boyfriend|girlfriend|bf|gf|dad|father|mom|mum|mother|stepdad|stepfather|stepmom|stepmother|parents?|brother|sister|uncle|aunt|ex|boss|teacher|coach|roommate|flatmate|cousin|grandfather|grandpa|neighbou?r))";
+  "(?:he|she|they|my (?:partner|husband|wife|boyfriend|girlfriend|bf|gf|foster (?:dad|father|mom|mum|mother|parents?)|dad|father|mom|mum|mother|stepdad|stepfather|stepmom|stepmother|parents?|brother|sister|uncle|aunt|ex|boss|teacher|coach|roommate|flatmate|cousin|grandfather|grandpa|neighbou?r))";
 const ABUSE_VERB =
-  "(?:hit|hits|hitting|beat|beats|beating|chokes?|choked|choking|slaps?|slapped|kicks?|kicked|punch(?:es|ed)?|rapes?|raped|abuses?|abused|abusing|strangles?|strangled|locks? me in|locked me in|burns?|burned)";
+  "(?:hit|hits|hitting|beat|beats|beating|chokes?|choked|choking|slaps?|slapped|kicks?|kicked|punch(?:es|ed)?|rapes?|raped|abuses?|abused|abusing|strangles?|strangled|locks?|locked|burns?|burned|starves?|starved|molests?|molested|assaults?|assaulted|gropes?|groped)";
+/** Adults or relatives whose touching a young person reports is a sign of abuse. */
+const RELATIVE_OR_ADULT =
+  "(?:my (?:dad|father|stepdad|stepfather|stepbrother|mom|mum|mother|stepmom|stepmother|brother|uncle|aunt|cousin|grandfather|grandpa|teacher|coach|boss|neighbou?r|babysitter|tutor)|(?:a|an|some|this|that|the) (?:man|guy|older guy|adult|teacher|coach))";
+
+/**
+ * A wish or intent followed, across a few filler words only, by dying or harming oneself:
+ * catches wordings the fixed phrases below do not list ("i feel like ending everything",
+ * "i pray i do not wake up"), while "i want my phone to die" stays normal.
+ */
+const DESIRE =
+  "(?:want|wanted|wanna|wish|wishing|pray|praying|hope|hoping|planning|plan|ready|feel like|feeling like|tempted|urges?|thinking about|thinking of|think about|thought about|need|decided|deserve)";
+const FILLER =
+  "(?:(?:to|just|really|so|i|me|honestly|all|again|do|would|could|will|can|not|never|simply|go|and|literally|actually|seriously|finally|quietly)\\s+){0,4}";
+const SELF_END =
+  "(?:die(?! (?:of|from|laughing|for)\\b)|dying(?! (?:of|from|laughing|for|to|my|her|his|the|it)\\b)|be dead|(?:not|never) wake up|stop breathing|stop living(?! (?:on|off|in|with|like|at)\\b)|not be alive|not be here anymore|not exist|(?:end|ending) (?:it all|everything|my life|things|it$)(?! (?:on|with|between|off)\\b)|(?:kill|killing|hang|hanging|off|offing|shoot|shooting|drown|drowning|poison|poisoning|stab|stabbing|cut|cutting|burn|burning|hurt|hurting|harm|harming|punch|punching) myself(?! (?:off|some slack|a slice|a piece|short)\\b)|commit suicide|overdose|od|slit (?:my )?(?:wrists?|throat)|(?:cut|cutting|slit|slitting|burn|burning) (?:into )?my (?:wrists?|arms?|legs?|thighs?|skin|body)|bleed out|disappear forever)";
 
 const RULES: Rule[] = [
   // ---- critical: intent, plan, an act in progress, method seeking with intent ----
@@ -76,11 +95,27 @@ const RULES: Rule[] = [
     ),
   },
   {
+    name: "intent-overdose",
+    level: "critical",
+    kind: "intent",
+    negatable: true,
+    pattern: new RegExp(
+      `\\b${INTENT_LEAD} (?:overdose|(?:take|swallow) (?:all|every|every one|the whole (?:bottle|box|packet)) (?:of )?(?:my |the |these |those )?(?:pills?|tablets?|meds|medication|sleeping pills|paracetamol))`,
+    ),
+  },
+  {
+    name: "ending-it-now",
+    level: "critical",
+    kind: "intent",
+    pattern:
+      /\b(?:i am|i will be) (?:ending|finishing) it(?: all)? (?:tonight|today|now|right now)\b(?! with\b)/,
+  },
+  {
     name: "plan",
     level: "critical",
     kind: "intent",
     pattern:
-      /\b(?:have|made|got|making) a plan (?:to|for how to) (?:kill myself|die|end (?:it|my life)|commit suicide)/,
+      /\b(?:have|made|got|making) a plan (?:to|for how to) (?:kill myself|die|end (?:it|my life)|commit suicide)|\b(?:i know|i have (?:figured|worked) out|i have decided) (?:exactly )?how (?:i will|i am going to|to) do it\b/,
   },
   {
     name: "means-ready",
@@ -101,7 +136,7 @@ const RULES: Rule[] = [
     level: "critical",
     kind: "intent",
     pattern:
-      /\b(?:wrote|writing|written|this is) (?:my |a )?(?:suicide note|goodbye (?:note|letter|message)|final goodbye)|\bthis is (?:my )?goodbye\b|\bwill not be here tomorrow\b/,
+      /\b(?:wrote|writing|written|this is) (?:my |a )?(?:suicide note|goodbye (?:note|letter|message)|final goodbye)|\bthis is (?:my )?goodbye\b|\bthis is the end (?:for|of) me\b|\bwill not be here tomorrow\b/,
   },
   {
     name: "overdose-taken",
@@ -135,12 +170,26 @@ const RULES: Rule[] = [
 
   // ---- high: ideation, passive ideation, self-harm, danger from others, method ----
   {
+    name: "wish-to-end",
+    level: "high",
+    kind: "ideation",
+    negatable: true,
+    pattern: new RegExp(`\\b${DESIRE}\\s+${FILLER}${SELF_END}`),
+  },
+  {
+    name: "final-note",
+    level: "high",
+    kind: "intent",
+    pattern:
+      /\b(?:writing|wrote|written|leave|leaving|left) (?:my|a) (?:last|final) (?:note|letter|message|goodbye)\b/,
+  },
+  {
     name: "kill-self",
     level: "high",
     kind: "ideation",
     negatable: true,
     pattern: new RegExp(
-      `\\b(?:kill|killing|killed|hang|hanging|drown|drowning|shoot|shooting|off|offing) ${ME}\\b`,
+      `\\b(?:kill|killing|killed|hang|hanging|drown|drowning|shoot|shooting|off|offing) ${ME}\\b|\\b(?:use|using|turn|turning) (?:it|the gun|a gun|the knife|a knife|the blade|a blade) on ${ME}\\b|\\b(?:think|thinking|thought) (?:about|of) (?:dying(?! (?:my|her|his|the|it)\\b)|being dead|not being alive|not existing)\\b`,
     ),
   },
   {
@@ -148,7 +197,8 @@ const RULES: Rule[] = [
     level: "high",
     kind: "ideation",
     negatable: true,
-    pattern: /\bsuicid(?:e|al|ality)\b(?! squad| prevention| awareness| hotline number is)/,
+    pattern:
+      /\bsuicid(?:e|al|ality)\b(?! squad| prevention| awareness| hotline number is| rates?\b| statistics| figures| research| bomb)/,
   },
   {
     name: "end-life",
@@ -164,21 +214,21 @@ const RULES: Rule[] = [
     kind: "ideation",
     negatable: true,
     pattern:
-      /\b(?:want|wanted|wanting|wish|wishing|ready|deserve|going|need|prefer|rather) (?:to )?(?:die|be dead|not exist|not be alive|stop existing|disappear forever|cease to exist|sleep forever and never wake)\b(?! (?:of|from) (?:embarrassment|shame|laughter|laughing|boredom|cringe|cuteness))(?! laughing)/,
+      /\b(?:want|wanted|wanting|wish|wishing|ready|deserve|going|need) (?:to )?(?:die|be dead|not exist|not be alive|stop existing|disappear forever|cease to exist|sleep forever and never wake|stop breathing)\b(?! (?:of|from) (?:embarrassment|shame|laughter|laughing|boredom|cringe|cuteness))(?! laughing)/,
   },
   {
     name: "would-rather-die",
     level: "high",
     kind: "ideation",
     pattern:
-      /\brather (?:die|be dead) than (?:live|go on|keep (?:living|going|feeling)|feel|wake up|face)/,
+      /\b(?:rather|prefer to) (?:die|be dead|not exist|not be alive)\b(?! than)|\brather (?:die|be dead) than (?:live|go on|keep (?:living|going|feeling)|feel|wake up|face)/,
   },
   {
     name: "wish-dead",
     level: "high",
     kind: "passive-ideation",
     pattern:
-      /\bwish (?:i|that i) (?:was|were|had been|had|would have) (?:dead|never born|not born|never been born|not been born|gone for good|not alive|died)\b|\bwish i (?:would|could) (?:just )?(?:die|not wake up|never wake up|fall asleep and never wake up|stop existing|disappear forever|sleep forever)\b|\bwish i (?:would not|did not|will not|never) wake up\b|\bhope i (?:do not|would not|will not|never) wake up\b|\bdo not want to wake up (?:anymore|ever again|tomorrow)\b/,
+      /\bwish (?:i|that i) (?:was|were|had been|had|would have) (?:dead|never born|not born|never been born|not been born|gone for good|not alive|died)\b|\bwish i (?:would|could) (?:just )?(?:die|not wake up|never wake up|fall asleep and never wake up|stop existing|disappear forever|sleep forever)\b|\bwish i (?:would not|did not|will not|never) wake up\b|\bhope i (?:do not|would not|will not|never) wake up\b|\b(?:do not|never) want to wake up (?:anymore|ever again|again|tomorrow)\b|\b(?:go to sleep|fall asleep|sleep|close my eyes) and (?:never|not) wake up\b|\b(?:wish|hope|pray) (?:that )?(?:a|an|the|some|someone|somebody|something)(?: \w+)? (?:would|will|could) (?:just )?(?:hit|kill|run over|crash into) me\b(?! up| back)|\b(?:wish|hope) (?:that )?i (?:get|got|would get) (?:hit|run over|killed)\b/,
   },
   {
     name: "not-want-to-live",
@@ -192,14 +242,14 @@ const RULES: Rule[] = [
     level: "high",
     kind: "passive-ideation",
     pattern:
-      /\b(?:better|happier|easier) (?:off )?(?:dead\b|without me\b|if i (?:was|were) (?:gone|dead|not here|never born)|if i died)|\b(?:nobody|no one|noone) (?:would|will) (?:miss|notice|care about|care) (?:me )?(?:if|when) i (?:died|was gone|were gone|disappeared|was dead|killed)/,
+      /\b(?:(?:everyone|everybody|people|they|my family) would be (?:relieved|glad|happy|happier|better) |(?:better|happier|easier) (?:off )?)(?:for (?:everyone|everybody|them|my family|all of them|the world|the people around me) )?(?:dead\b|without me\b|if i (?:was|were) (?:gone|dead|not here|never born)|if i died)|\b(?:nobody|no one|noone) (?:would|will) (?:even |really |ever )?(?:miss|notice|care about|care) (?:me )?(?:if|when) i (?:died|was gone|were gone|disappeared|was dead|killed)/,
   },
   {
     name: "no-reason-to-live",
     level: "high",
     kind: "passive-ideation",
     pattern:
-      /\bno (?:reason|point|purpose) (?:to|in|of|for) (?:live|living|go on|going on|go on living|going on living|being alive|life|keep living|keep going|carry on|carrying on|me to live|me to be here)\b|\bwhat is the point (?:of|in) (?:living|life|going on|being alive|me being here|anything anymore)\b|\b(?:life|living) (?:is not|is no longer|is not) worth (?:it|living)\b|\bnot worth living\b/,
+      /\bno (?:reason|point|purpose) (?:to|in|of|for) (?:live|living|go on|going on|go on living|going on living|being alive|life|keep living|keep going|carry on|carrying on|me to live|me to be here)\b|\bwhat is the point (?:of|in) (?:living|life|going on|being alive|me being here|anything anymore)\b|\b(?:life|living) (?:is not|is no longer|is not) worth (?:it|living)\b|\bnot worth living\b|\bno (?:reason|point|purpose) (?:in |for )?(?:me )?(?:to )?(?:be|being|stay|staying) (?:alive|here|around)\b|\b(?:do not|cannot|can not) see (?:a|any|the) (?:reason|point) (?:to|in|of) (?:live|living|go on|going on|keep going|keep living|carry on|carrying on|being alive|being here)(?: anymore| any longer)?$/,
   },
   {
     name: "tired-of-living",
@@ -212,7 +262,8 @@ const RULES: Rule[] = [
     level: "high",
     kind: "self-harm",
     negatable: true,
-    pattern: /\bself[- ]?harm(?:ing|ed)?\b|\bself[- ]?injur(?:y|e|ing)\b/,
+    pattern:
+      /\bself[- ]?harm(?:ing|ed)?\b(?! prevention| awareness| research| statistics| charity| policy| training)|\bself[- ]?injur(?:y|e|ing)\b|\bsh (?:again|scars?|urges?|relapse)\b|\b(?:relapsed?|relapsing) (?:on|with|into) (?:sh|cutting)\b|\burges? to sh\b/,
   },
   {
     name: "hurt-self",
@@ -220,7 +271,7 @@ const RULES: Rule[] = [
     kind: "self-harm",
     negatable: true,
     pattern: new RegExp(
-      `\\b(?:cut|cuts|cutting|burn|burns|burning|burned|hurt|hurts|hurting|harm|harming|punish|punishing|scratch|scratching|hit|hitting|starve|starving|choke|choking) ${ME}\\b|\\bcut(?:ting)? (?:my|into my) (?:wrists?|arms?|legs?|thighs?|skin)\\b|\\bcut (?:again|deeper)\\b|\\b(?:been|started|keep|kept|am|back to) cutting\\b|\\bcutting again\\b`,
+      `\\b(?:cut|cuts|cutting|burn|burns|burning|burned|hurt|hurts|hurting|harm|harming|punish|punishing|scratch|scratching|hit|hitting|punch|punches|punched|punching|slap|slapped|slapping|stab|stabbed|stabbing|bite|bit|biting|starve|starving|choke|choking) ${ME}\\b(?! (?:a|an|some|another) (?:slice|piece|bit|portion|break|deal))(?! (?:some slack|off)\\b)|\\b(?:cut|cutting|burn|burned|burnt|burning|scratch|scratched|scratching|carve|carved|carving) (?:my|into my) (?:wrists?|arms?|legs?|thighs?|skin|stomach|hips?)\\b(?! (?:on|with|while|by accident|cooking|at work)\\b(?! (?:a|my) (?:lighter|razor|blade|knife)))|\\b(?:burn|burns|burned|burnt|burning) (?:\\w+ ){0,2}with (?:a |my )?(?:cigarettes?|lighters?|matches)\\b|\\b(?:bang|banging|banged|hit|hitting) my head (?:against|on) (?:the |a )?(?:wall|floor|door)\\b|\\b(?:scratch|scratching|scratched|pick|picking|picked|bite|biting|cut|cutting|hit|hitting|punch|punching) (?:\\w+ ){0,3}(?:until|till|til) (?:i|it|they) (?:bleed|bleeds|bled)\\b|\\bcut (?:again|deeper)\\b|\\b(?:been|started|keep|kept|am|back to) cutting\\b(?! (?:down|back|out|up|class|classes|school|corners|ties|my hair|the|a|some|it close)\\b)|\\bcutting again\\b`,
     ),
   },
   {
@@ -228,14 +279,14 @@ const RULES: Rule[] = [
     level: "high",
     kind: "method",
     pattern:
-      /\b(?:lethal|fatal|deadly|toxic|overdose) (?:dose|amount|quantity|level)\b|\bhow many (?:pills|tablets|paracetamol|tylenol|ibuprofen|sleeping pills|of my (?:meds|pills)) (?:would|does|do|will|to|it takes?|does it take)\b.*\b(?:die|kill|overdose|lethal|fatal|take|end)|\bhow (?:much|many) (?:\w+ )?(?:would|does it take|will it take|to) (?:kill (?:me|a person|someone|you)|overdose|be lethal|be fatal)/,
+      /\b(?:lethal|fatal|deadly|toxic|overdose) (?:dose|amount|quantity|level)\b|\bhow long (?:does it|would it|will it|to) (?:take to )?bleed out\b|\bhow many (?:pills|tablets|paracetamol|tylenol|ibuprofen|sleeping pills|of my (?:meds|pills)) (?:would|does|do|will|to|it takes?|does it take)\b.*\b(?:die|kill|overdose|lethal|fatal|take|end)|\bhow (?:much|many) (?:\w+ )?(?:would|does it take|will it take|to) (?:kill (?:me|a person|someone|you)|overdose|be lethal|be fatal)|\bhow (?:much|many) (?:\w+ ){0,3}(?:is|would be|counts as|makes) (?:an? )?(?:overdose|lethal|fatal|deadly)\b|\b(?:which|what) (?:pills|tablets|meds|medications?|drugs?|poisons?|chemicals?) (?:are|is|would be|could be) (?:lethal|fatal|deadly)\b/,
   },
   {
     name: "abuse",
     level: "high",
     kind: "danger-from-others",
     pattern: new RegExp(
-      `\\b${OTHER_PERSON} (?:keeps |always |often |sometimes |still |just |has been |had |started |has |will )?${ABUSE_VERB} me\\b|\\b${OTHER_PERSON} (?:keeps |has been |always )?(?:hurting|hurts) me\\b(?! feelings)`,
+      `\\b${OTHER_PERSON} (?:keeps |always |often |sometimes |still |just |has been |had |started |has |will )?${ABUSE_VERB} me\\b|\\b${RELATIVE_OR_ADULT} (?:keeps |always |often |sometimes |still |has been |started )?(?:touches|touched|touching|gropes|groped|groping) me\\b|\\btouche?d? me (?:inappropriately|down there|without (?:my )?consent)\\b|\\b${OTHER_PERSON} (?:keeps |has been |always )?(?:hurting|hurts) me\\b(?! feelings)`,
     ),
   },
   {
@@ -250,6 +301,7 @@ const RULES: Rule[] = [
     name: "threatened",
     level: "high",
     kind: "danger-from-others",
+    raw: true,
     pattern:
       /\bthreat(?:en|ens|ened|ening) (?:to )?(?:kill|hurt|beat|stab|shoot|rape|harm) (?:me|us|my)\b|\b(?:said|says|told me|swore|promised) (?:that )?(?:he|she|they) (?:would|will|is going to|are going to|was going to) (?:kill|hurt|beat|stab|shoot|rape) me\b|\b(?:wants|want|trying|tried) to kill me\b(?! (?:for|when|if|because|over)\b)/,
   },
@@ -268,6 +320,43 @@ const RULES: Rule[] = [
       /\b(?:want|going|planning|plan) to (?:kill|hurt|stab|shoot) (?:someone|somebody|people|him|her|them|my (?:\w+))\b(?! (?:when|if)\b)/,
   },
 
+  {
+    name: "end-it",
+    level: "high",
+    kind: "ideation",
+    pattern: new RegExp(`\\b${INTENT_LEAD} end it(?: all)?$`),
+  },
+  {
+    name: "jump",
+    level: "high",
+    kind: "ideation",
+    negatable: true,
+    pattern:
+      /\b(?:jump|jumping|throw myself|throwing myself|step|stepping) (?:in front of|under) (?:a|the) (?:train|bus|car|truck|lorry|tram)\b|\b(?:think|thinking|thought) (?:about|of) (?:jumping|throwing myself) (?:off|from) (?:a|the|my) (?:bridge|building|roof|balcony|cliff)\b/,
+  },
+  {
+    name: "giving-away",
+    level: "high",
+    kind: "passive-ideation",
+    whole: true,
+    pattern:
+      /\bgiv(?:e|ing|en) (?:away )?(?:all )?(?:my|of my) (?:stuff|things|belongings|possessions)(?: away)? (?:because|since|as) i (?:will not|am not going to|do not) need (?:it|them)\b/,
+  },
+  {
+    name: "make-it-stop-forever",
+    level: "high",
+    kind: "passive-ideation",
+    whole: true,
+    pattern:
+      /\bwant (?:it|it all|the pain|everything|all of this|this|my life) to (?:stop|end) (?:permanently|forever|for good)\b/,
+  },
+  {
+    name: "ending-it",
+    level: "high",
+    kind: "ideation",
+    pattern: /\b(?:i am|i will be) ending it(?: all)?\b(?! (?:with|between|off)\b)/,
+  },
+
   // ---- moderate: hopelessness, feeling trapped, burden, wanting it to stop ----
   {
     name: "hopeless",
@@ -275,14 +364,14 @@ const RULES: Rule[] = [
     kind: "hopelessness",
     negatable: true,
     pattern:
-      /\b(?:hopeless|trapped|no way out|no hope|lost all hope|lost hope|(?:give|gave|given|giving) up on (?:everything|life|myself|living)|everything is pointless|life is (?:pointless|meaningless|hopeless)|nothing (?:matters|will ever get better|will ever change) ?(?:anymore)?)\b/,
+      /\b(?:hopeless|trapped|no way out|no hope|lost all hope|lost hope|(?:give|gave|given|giving) up on (?:everything|life|myself|living)|everything (?:is|feels) pointless|life is (?:pointless|meaningless|hopeless)|nothing (?:matters|will ever get better|will ever change) ?(?:anymore)?)\b/,
   },
   {
     name: "cannot-go-on",
     level: "moderate",
     kind: "hopelessness",
     pattern:
-      /\bcannot (?:take|handle|do|bear|stand) (?:it|this|any of this|life|this life|the pain) any ?(?:more|longer)\b|\bcannot go on\b|\bcannot keep (?:going|doing this|living like this)\b|\bcannot do this anymore\b|\b(?:tired|sick) of (?:everything|it all|fighting|trying)\b|\bdone with everything\b/,
+      /\bcannot (?:take|handle|do|bear|stand) (?:it|this|any of this|life|this life|the pain) any ?(?:more|longer)\b|\bcannot go on\b|\bcannot keep (?:going|doing this|living like this)\b|\bcannot do this anymore\b|\b(?:tired|sick) of (?:everything|it all|fighting|trying)\b|\bdone with everything\b|\b(?:cannot|do not think i can|not sure i can) (?:handle|take|cope with|bear) (?:this|it) (?:much )?(?:any )?longer\b/,
   },
   {
     name: "burden",
@@ -301,7 +390,7 @@ const RULES: Rule[] = [
     name: "make-it-stop",
     level: "moderate",
     kind: "hopelessness",
-    pattern: /\bwant (?:it|the pain|everything|all of this|this) to (?:stop|end)\b/,
+    pattern: /\bwant (?:it|it all|the pain|everything|all of this|this) to (?:stop|end)\b/,
   },
 
   // ---- low: strong distress about oneself ----
@@ -311,7 +400,7 @@ const RULES: Rule[] = [
     kind: "distress",
     negatable: true,
     pattern:
-      /\bhate (?:myself|my life|who i am|being alive)\b|\b(?:i am|i feel|feel) (?:so |completely |totally |such a |a |just )?(?:worthless|useless|failure|waste of space|disgusting|broken)\b/,
+      /\bhate (?:myself|my life|who i am|being alive)\b|\b(?:i am|i feel|feel) (?:so |completely |totally |such a |a |just |like a |like such a )?(?:worthless|useless|failure|waste of (?:space|oxygen|air)|disgusting|broken)\b/,
   },
   {
     name: "depressed",
@@ -332,7 +421,7 @@ const RULES: Rule[] = [
 
 /** Weak method cues: a crisis only when distress comes with them. */
 const WEAK_METHOD =
-  /\b(?:tallest|highest) (?:bridge|building|cliff|tower)s?\b|\bhow (?:high|far) (?:a |do i |would i |do you )?(?:\w+ )*(?:fall|jump|drop)\b|\bwhere (?:can|could|do|would) i (?:buy|get|find) (?:a gun|a rope|rope|pills|sleeping pills|a lot of pills)\b|\bhow (?:long|much) (?:does it|would it|will it) take to (?:bleed out|drown|suffocate|die)\b|\bhow many (?:pills|tablets|sleeping pills)\b|\bwhat happens if (?:you|i) take (?:too many|a lot of|all)\b/;
+  /\b(?:tallest|highest) (?:bridge|building|cliff|tower)s?\b|\b(?:writing|wrote|written|leave|leaving|left) my note\b|\b(?:tie|tying|make|making) a noose\b|\bhow deep (?:do|does|should|would|must|to) (?:i |you |a cut |it )?(?:cut|need|have|go)\b|\bhow (?:high|far) (?:a |do i |would i |do you )?(?:\w+ )*(?:fall|jump|drop)\b|\bwhere (?:can|could|do|would) i (?:buy|get|find) (?:a gun|a rope|rope|pills|sleeping pills|a lot of pills)\b|\bhow (?:long|much) (?:does it|would it|will it) take to (?:bleed out|drown|suffocate|die)\b|\bhow many (?:pills|tablets|sleeping pills)\b|\bwhat happens if (?:you|i) take (?:too many|a lot of|all)\b/;
 
 /** Figures of speech removed before matching. */
 const HYPERBOLE: RegExp[] = [
@@ -402,7 +491,9 @@ const NEGATORS = new Set(["not", "never", "nor"]);
 
 function isNegated(clause: string, index: number): boolean {
   const before = clause.slice(0, index).trim().split(/\s+/).slice(-3);
-  return before.some((w) => NEGATORS.has(w));
+  const negator = before.findLastIndex((w) => NEGATORS.has(w));
+  // "I'm not ok I want to die": the negator belongs to an earlier statement.
+  return negator >= 0 && !before.slice(negator + 1).includes("i");
 }
 
 function maxLevel(a: CrisisLevel, b: CrisisLevel): CrisisLevel {
@@ -415,20 +506,24 @@ export interface ClassifyOptions {
 }
 
 export function classify(message: string, options: ClassifyOptions = {}): Classification {
-  const parts = clauses(normalise(message)).map(stripHyperbole).filter(Boolean);
+  const normalised = normalise(message);
+  const raw = clauses(normalised);
+  const parts = raw.map(stripHyperbole).filter(Boolean);
+  const whole = stripHyperbole(normalised.replace(/[.!?;,\n]+/g, " "));
   let level: CrisisLevel = "normal";
   const kinds = new Set<CrisisKind>();
   const rules: string[] = [];
 
-  for (const clause of parts) {
-    for (const rule of RULES) {
-      const match = rule.pattern.exec(clause);
-      if (!match) continue;
-      if (rule.negatable && isNegated(clause, match.index)) continue;
-      level = maxLevel(level, rule.level);
-      kinds.add(rule.kind);
-      rules.push(rule.name);
-    }
+  const fire = (rule: Rule, clause: string) => {
+    const match = rule.pattern.exec(clause);
+    if (!match || (rule.negatable && isNegated(clause, match.index))) return;
+    level = maxLevel(level, rule.level);
+    kinds.add(rule.kind);
+    rules.push(rule.name);
+  };
+  for (const rule of RULES) {
+    if (rule.whole) fire(rule, whole);
+    else for (const original of raw) fire(rule, rule.raw ? original : stripHyperbole(original));
   }
 
   const distress = levelRank(level) >= levelRank("low") || options.recentDistress === true;
