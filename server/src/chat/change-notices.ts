@@ -55,7 +55,7 @@ const MAX_PAYLOAD_BYTES = 7900;
 const RECONNECT_MAX_MS = 30_000;
 
 /** The channel of one database schema, so servers on other schemas of the same database stay apart. */
-function channelFor(schema: string): string {
+export function noticeChannel(schema: string): string {
   return `solvara_chat_${crypto.createHash("sha256").update(schema).digest("hex").slice(0, 16)}`;
 }
 
@@ -66,7 +66,7 @@ export async function postgresChangeNotices(
   const here = local(deps);
   const self = crypto.randomBytes(8).toString("hex");
   const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
-  const channel = channelFor(rows[0]?.schema ?? "public");
+  const channel = noticeChannel(rows[0]?.schema ?? "public");
 
   let client: pg.Client | null = null;
   let closed = false;
