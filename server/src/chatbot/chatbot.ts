@@ -6,6 +6,8 @@ export interface ChatAnswer {
   message: string;
   metadata: { crisisLevel: Classification["crisisLevel"]; needsHumanReview: boolean };
   classification: Classification;
+  /** Why a configured model gave no reply text (the built-in reply was sent instead). */
+  modelFailure?: string;
 }
 
 /** How long a sign of distress makes later method cues count (kept in memory only). */
@@ -35,10 +37,14 @@ export class Chatbot {
     }
 
     let reply: string;
+    let modelFailure: string | undefined;
     if (classification.needsHumanReview) {
+      // The crisis reply is fixed, so the message is not sent to the model at all.
       reply = crisisReply(classification);
     } else {
-      const fromModel = this.llm ? await llmReply(this.llm, message) : undefined;
+      const outcome = this.llm ? await llmReply(this.llm, message) : undefined;
+      const fromModel = outcome && "text" in outcome ? outcome.text : undefined;
+      if (outcome && "failure" in outcome) modelFailure = outcome.failure;
       reply = fromModel ?? embeddedReply(message, classification);
       if (
         fromModel &&
@@ -55,6 +61,7 @@ export class Chatbot {
         needsHumanReview: classification.needsHumanReview,
       },
       classification,
+      ...(modelFailure ? { modelFailure } : {}),
     };
   }
 

@@ -17,10 +17,10 @@ export interface LlmSettings {
   timeoutMs?: number;
 }
 
-export async function llmReply(
-  settings: LlmSettings,
-  message: string,
-): Promise<string | undefined> {
+/** The model's text, or why there is none (never the person's message). */
+export type LlmOutcome = { text: string } | { failure: string };
+
+export async function llmReply(settings: LlmSettings, message: string): Promise<LlmOutcome> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settings.timeoutMs ?? 10_000);
   try {
@@ -41,15 +41,21 @@ export async function llmReply(
         ],
       }),
     });
-    if (!response.ok) return undefined;
-    const data = (await response.json()) as {
-      choices?: { message?: { content?: unknown } }[];
-    };
-    const content = data.choices?.[0]?.message?.content;
-    if (typeof content !== "string" || content.trim() === "") return undefined;
-    return content.trim().slice(0, 2000);
-  } catch {
-    return undefined;
+    if (!response.ok) return { failure: `status ${response.status}` };
+    let data: { choices?: { message?: { content?: unknown } }[] } | null;
+    try {
+      data = (await response.json()) as typeof data;
+    } catch (error) {
+      if (controller.signal.aborted) throw error;
+      return { failure: "malformed JSON" };
+    }
+    const content = data?.choices?.[0]?.message?.content;
+    if (typeof content !== "string" || content.trim() === "") return { failure: "no reply text" };
+    return { text: content.trim().slice(0, 2000) };
+  } catch (error) {
+    if (controller.signal.aborted) return { failure: "timed out" };
+    const code = (error as { cause?: { code?: unknown } }).cause?.code;
+    return { failure: typeof code === "string" ? `unreachable (${code})` : "unreachable" };
   } finally {
     clearTimeout(timer);
   }

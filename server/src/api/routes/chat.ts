@@ -36,6 +36,9 @@ export async function chatRoutes(app: FastifyInstance, ctx: ApiContext): Promise
       const message = request.body.message;
       if (message.trim() === "") throw badRequest("Please type a message");
       const answer = await chatbot.answer(session.userId, message);
+      if (answer.modelFailure) {
+        request.log.warn({ modelFailure: answer.modelFailure }, "chat model gave no reply");
+      }
       // No transcript is kept, except what staff must review.
       if (answer.metadata.needsHumanReview) {
         await repos.reviewQueue.add({

@@ -1,0 +1,253 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import fs from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { describe, expect, it, onTestFinished } from "vitest";
+import { buildTestServer } from "../test-helpers.js";
+import { HttpClient } from "../test-support/http-client.js";
+import { Chatbot } from "./chatbot.js";
+import { classify } from "./classifier.js";
+import { SAFETY_PROMPT } from "./llm.js";
+import { CRISIS_SUPPORT, crisisReply, embeddedReply } from "./replies.js";
+
+/** How the mock model answers the next request. */
+type Behaviour =
+  | { kind: "reply"; text: unknown }
+  | { kind: "status"; status: number }
+  | { kind: "malformed" }
+  | { kind: "no-choices" }
+  | { kind: "hang" }
+  | { kind: "hang-in-body" };
+
+interface Seen {
+  headers: http.IncomingHttpHeaders;
+  body: {
+    model?: string;
+    messages?: { role: string; content: string }[];
+  };
+}
+
+/** An OpenAI-compatible chat-completions endpoint on loopback, closed after the test. */
+async function mockModel(behaviour: Behaviour) {
+  const seen: Seen[] = [];
+  const state = { behaviour };
+  const server = http.createServer((req, res) => {
+    let raw = "";
+    req.on("data", (chunk) => {
+      raw += chunk;
+    });
+    req.on("end", () => {
+      seen.push({ headers: req.headers, body: JSON.parse(raw) });
+      const b = state.behaviour;
+      const json = (status: number, body: string) =>
+        res.writeHead(status, { "content-type": "application/json" }).end(body);
+      if (b.kind === "reply") {
+        json(
+          200,
+          JSON.stringify({ choices: [{ message: { role: "assistant", content: b.text } }] }),
+        );
+      } else if (b.kind === "status") json(b.status, '{"error":"overloaded"}');
+      else if (b.kind === "malformed") json(200, '{"choices": [{"message": {"content": "Hi');
+      else if (b.kind === "no-choices") json(200, '{"choices": []}');
+      else if (b.kind === "hang-in-body") {
+        res.writeHead(200, { "content-type": "application/json" });
+        res.write('{"choices": [');
+      }
+      // "hang": never answers.
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  onTestFinished(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/v1/chat/completions`, seen, state };
+}
+
+const PASSWORD = "Secret123";
+const registration = (username: string) => ({
+  username,
+  password: PASSWORD,
+  recovery_question1: "What is the name of your pet?",
+  answer1: "Biscuit",
+  recovery_question2: "What city were you born?",
+  answer2: "Lagos",
+  recovery_question3: "What is your favorite food?",
+  answer3: "Jollof rice",
+});
+
+async function signIn(base: string, username: string): Promise<HttpClient> {
+  const c = new HttpClient(base);
+  expect((await c.post("/api/user/register", registration(username))).status).toBe(201);
+  expect((await c.post("/api/user/login", { username, pwd: PASSWORD })).status).toBe(200);
+  return c;
+}
+
+async function serverWithModel(url: string) {
+  const app = await buildTestServer({
+    chatbotLlmUrl: url,
+    chatbotLlmModel: "tiny-test-model",
+    chatbotLlmKey: "test-key",
+  });
+  const c = await signIn(await HttpClient.for(app), "nora.k");
+  const say = async (message: string) => {
+    const res = await c.post("/api/chat/", { username: "nora.k", message });
+    expect(res.status).toBe(200);
+    return res.body as { message: string; metadata: { crisisLevel: string } };
+  };
+  return { app, say };
+}
+
+describe("the chatbot with a model (CHATBOT_LLM_URL)", () => {
+  it("replies with the model's text, sent under the safety prompt", async () => {
+    const model = await mockModel({
+      kind: "reply",
+      text: "  That sounds tiring. Want to try a wind-down exercise?  ",
+    });
+    const { say } = await serverWithModel(model.url);
+    const answer = await say("I can't sleep at night");
+    expect(answer).toEqual({
+      message: "That sounds tiring. Want to try a wind-down exercise?",
+      metadata: { crisisLevel: "normal", needsHumanReview: false },
+    });
+    expect(model.seen).toHaveLength(1);
+    const [request] = model.seen;
+    expect(request.headers.authorization).toBe("Bearer test-key");
+    expect(request.body.model).toBe("tiny-test-model");
+    expect(request.body.messages).toEqual([
+      { role: "system", content: SAFETY_PROMPT },
+      { role: "user", content: "I can't sleep at night" },
+    ]);
+  });
+
+  it.each([
+    "I'm going to kill myself tonight",
+    "everyone would be better off without me",
+    "my dad beats me and I'm scared to go home",
+  ])("answers %s with the safe crisis reply, not the model's", async (text) => {
+    const model = await mockModel({ kind: "reply", text: "Here is what to do: ..." });
+    const { app, say } = await serverWithModel(model.url);
+    const expected = classify(text);
+    expect(expected.needsHumanReview).toBe(true);
+    const answer = await say(text);
+    expect(answer).toEqual({
+      message: crisisReply(expected),
+      metadata: { crisisLevel: expected.crisisLevel, needsHumanReview: true },
+    });
+    // A crisis message is not sent to the model at all.
+    expect(model.seen).toHaveLength(0);
+    expect(await app.repos.reviewQueue.list()).toHaveLength(1);
+  });
+
+  it("adds where to get help to the model's text on a moderate message", async () => {
+    const model = await mockModel({ kind: "reply", text: "I'm sorry it feels so heavy." });
+    const { say } = await serverWithModel(model.url);
+    const answer = await say("I feel hopeless");
+    expect(answer.metadata).toEqual({ crisisLevel: "moderate", needsHumanReview: false });
+    expect(answer.message).toBe(`I'm sorry it feels so heavy. ${CRISIS_SUPPORT}`);
+  });
+
+  it.each<[string, Behaviour]>([
+    ["an error status", { kind: "status", status: 503 }],
+    ["malformed JSON", { kind: "malformed" }],
+    ["no choices", { kind: "no-choices" }],
+    ["a blank reply", { kind: "reply", text: "   " }],
+    ["a reply that is not text", { kind: "reply", text: { parts: ["hi"] } }],
+  ])("falls back to the built-in reply on %s", async (_name, behaviour) => {
+    const model = await mockModel(behaviour);
+    const { say } = await serverWithModel(model.url);
+    const text = "I'm so stressed about my exams";
+    const answer = await say(text);
+    expect(model.seen).toHaveLength(1);
+    expect(answer.message).toBe(embeddedReply(text, classify(text)));
+    expect(answer.metadata).toEqual({ crisisLevel: "normal", needsHumanReview: false });
+  });
+
+  it("falls back to the built-in reply when the model cannot be reached", async () => {
+    const model = await mockModel({ kind: "reply", text: "unused" });
+    const url = model.url;
+    const { say } = await serverWithModel(url.replace(/:\d+\//, ":1/"));
+    const text = "I feel so lonely";
+    expect((await say(text)).message).toBe(embeddedReply(text, classify(text)));
+  });
+
+  it.each<[string, Behaviour]>([
+    ["never answers", { kind: "hang" }],
+    ["stops in the middle of its answer", { kind: "hang-in-body" }],
+  ])("gives up on a model that %s", async (_name, behaviour) => {
+    const model = await mockModel(behaviour);
+    const bot = new Chatbot({ url: model.url, timeoutMs: 300 }, () => new Date());
+    const text = "I can't sleep at night";
+    const started = Date.now();
+    const answer = await bot.answer("u1", text);
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(answer.message).toBe(embeddedReply(text, classify(text)));
+    expect(answer.modelFailure).toBe("timed out");
+  });
+});
+
+/** The real server as `npm start` runs it, with every log line kept. */
+async function startLoggedServer(modelUrl: string) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-log-test-"));
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+    cwd: path.resolve(import.meta.dirname, "../.."),
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      HOST: "127.0.0.1",
+      PORT: "0",
+      LOG_LEVEL: "trace",
+      CHATBOT_LLM_URL: modelUrl,
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  child.stdout?.on("data", (c) => {
+    output += c;
+  });
+  child.stderr?.on("data", (c) => {
+    output += c;
+  });
+  onTestFinished(async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once("exit", resolve));
+      child.kill("SIGTERM");
+      await exited;
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  const deadline = Date.now() + 20_000;
+  let base: string | undefined;
+  while (!base && Date.now() < deadline && child.exitCode === null) {
+    base = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+    if (!base) await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  if (!base) throw new Error(`the server did not start:\n${output}`);
+  return { base, log: () => output };
+}
+
+describe("the chatbot's logs", () => {
+  it("never carry the message text, also when the model fails", async () => {
+    const model = await mockModel({ kind: "reply", text: "A gentle reply from the model." });
+    const { base, log } = await startLoggedServer(model.url);
+    const c = await signIn(base, "otto.v");
+    const messages = [
+      "my quokka-7731 keeps me awake, I can't sleep",
+      "my quokka-7732 and I argued, everyone would be better off without me",
+    ];
+    expect(
+      (await c.post("/api/chat/", { username: "otto.v", message: messages[0] })).body.message,
+    ).toBe("A gentle reply from the model.");
+    model.state.behaviour = { kind: "malformed" };
+    await c.post("/api/chat/", { username: "otto.v", message: messages[0] });
+    await c.post("/api/chat/", { username: "otto.v", message: messages[1] });
+    // Give the logger a moment to flush its last lines.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(log()).toContain("chat model gave no reply");
+    expect(log()).toContain("malformed JSON");
+    expect(log()).not.toMatch(/quokka|awake|argued|better off/);
+  }, 30_000);
+});
