@@ -20,6 +20,7 @@ const ROOM = ["groups", "PTSD", "messages"];
 /** Two servers on one fresh schema, sharing the token secret as instances behind a balancer do. */
 async function twoInstances() {
   const schema = await freshPostgresSchema();
+  onTestFinished(() => schema.drop());
   const servers = [];
   for (let i = 0; i < 2; i++) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-test-"));
@@ -35,7 +36,6 @@ async function twoInstances() {
     });
     servers.push(app);
   }
-  onTestFinished(() => schema.drop());
   const [a, b] = servers;
   const schemaName = new URL(schema.url).searchParams.get("options")?.split("=")[1] ?? "";
   const baseA = await a.listen({ port: 0, host: "127.0.0.1" });
