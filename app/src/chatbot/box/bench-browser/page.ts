@@ -1,0 +1,275 @@
+// Runs in the benchmark page: the box through the real OPFS adapter, against a plain OPFS
+// worker and IndexedDB storing the same entries, all in one run.
+import { createOpfsFileSystem } from "../../../platform/file_system/opfs";
+import type { FileSystem } from "../../../platform/file_system/types";
+import { ChatHistoryBox } from "../chat-history-box";
+import { type BoxValue, FrameWriter } from "../format";
+import type {
+  BenchOptions,
+  BenchReport,
+  BenchRow,
+  BenchWindow,
+  PlainRequest,
+  PlainResponse,
+} from "./protocol";
+
+const DIR = "/bench";
+const BOX = "bench";
+const BOX_FILE = `${DIR}/${BOX}.kvbox`;
+const PLAIN_FILE = `${DIR}/plain.bin`;
+const DB = "solvara-box-bench";
+const STORE = "entries";
+
+/** The same entries as the Node benchmark's, so that the two runs' figures compare. */
+function entry(i: number): Map<BoxValue, BoxValue> {
+  return new Map<BoxValue, BoxValue>([
+    ["message", `Message ${i}: ${"how are you feeling today? ".repeat(1 + (i % 4))}`],
+    ["sender", i % 2 ? "Tiko" : "ada"],
+    ["isBot", i % 2 === 1],
+  ]);
+}
+
+function concat(parts: Uint8Array[]): { data: Uint8Array; ends: Uint32Array } {
+  const ends = new Uint32Array(parts.length);
+  let total = 0;
+  for (let i = 0; i < parts.length; i++) {
+    total += parts[i].length;
+    ends[i] = total;
+  }
+  const data = new Uint8Array(total);
+  for (let i = 0; i < parts.length; i++) data.set(parts[i], ends[i] - parts[i].length);
+  return { data, ends };
+}
+
+function check(ok: boolean, what: string): void {
+  if (!ok) throw new Error(`Benchmark check failed: ${what}`);
+}
+
+function plainWorker() {
+  const worker = new Worker(new URL("./plain.worker.ts", import.meta.url), { type: "module" });
+  const pending = new Map<number, (r: PlainResponse) => void>();
+  let nextId = 1;
+  worker.onmessage = (event: MessageEvent<PlainResponse>) => {
+    pending.get(event.data.id)?.(event.data);
+    pending.delete(event.data.id);
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    for (const resolve of pending.values()) resolve({ id: 0, ok: false, message: event.message });
+    pending.clear();
+  };
+  return async (request: PlainRequest): Promise<Uint8Array | undefined> => {
+    const id = nextId++;
+    const response = await new Promise<PlainResponse>((resolve) => {
+      pending.set(id, resolve);
+      worker.postMessage({ id, request });
+    });
+    if (!response.ok) throw new Error(response.message);
+    return response.bytes;
+  };
+}
+
+function done(request: IDBRequest | IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (request instanceof IDBTransaction) {
+      request.oncomplete = () => resolve();
+      request.onabort = () => reject(request.error ?? new Error("transaction aborted"));
+    } else {
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+    }
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const request = indexedDB.open(DB, 1);
+  request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+  return done(request).then(() => request.result);
+}
+
+/** One thing measured: `setup` and `after` run around each timed `body`, untimed. */
+interface Case {
+  group: BenchRow["group"];
+  what: string;
+  once(): Promise<number>;
+}
+
+function timed<T>(
+  group: BenchRow["group"],
+  what: string,
+  setup: () => Promise<T>,
+  body: (t: T) => Promise<void>,
+  after: (t: T) => void = () => {},
+): Case {
+  return {
+    group,
+    what,
+    async once() {
+      const t = await setup();
+      const start = performance.now();
+      await body(t);
+      const ms = performance.now() - start;
+      after(t);
+      return ms;
+    },
+  };
+}
+
+async function run({ stored, appended, rounds }: BenchOptions): Promise<BenchReport> {
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry(DIR.slice(1), { recursive: true }).catch(() => {});
+  await new Promise((resolve) => {
+    const request = indexedDB.deleteDatabase(DB);
+    request.onsuccess = request.onerror = resolve;
+  });
+
+  const writer = new FrameWriter();
+  const storedFrames = concat(Array.from({ length: stored }, (_, i) => writer.frame(i, entry(i))));
+  const appendedFrameList = Array.from({ length: appended }, (_, i) =>
+    writer.frame(stored + i, entry(stored + i)),
+  );
+  const appendedFrames = concat(appendedFrameList);
+  const plain = plainWorker();
+  const fs: FileSystem = createOpfsFileSystem();
+  const fill = (path: string) => () =>
+    plain({ op: "fill", path, data: storedFrames.data }).then(() => {});
+
+  {
+    const db = await openDb();
+    const tx = db.transaction(STORE, "readwrite");
+    const store = tx.objectStore(STORE);
+    for (let i = 0; i < stored; i++) store.put(entry(i), i);
+    await done(tx);
+    db.close();
+  }
+  /** A connection to the stored entries alone. */
+  const storedDb = async () => {
+    const db = await openDb();
+    const tx = db.transaction(STORE, "readwrite");
+    tx.objectStore(STORE).delete(IDBKeyRange.lowerBound(stored));
+    await done(tx);
+    return db;
+  };
+  const idbAppend = (durability: IDBTransactionDurability, batched: boolean) =>
+    timed(
+      "append",
+      `IndexedDB: one transaction ${batched ? "for all" : "per entry"}, ${durability}`,
+      storedDb,
+      async (db) => {
+        if (batched) {
+          const tx = db.transaction(STORE, "readwrite", { durability });
+          const store = tx.objectStore(STORE);
+          for (let i = 0; i < appended; i++) store.put(entry(stored + i), stored + i);
+          await done(tx);
+          return;
+        }
+        for (let i = 0; i < appended; i++) {
+          const tx = db.transaction(STORE, "readwrite", { durability });
+          tx.objectStore(STORE).put(entry(stored + i), stored + i);
+          await done(tx);
+        }
+      },
+      (db) => db.close(),
+    );
+
+  const cases: Case[] = [
+    // Opening: everything into memory, as the box does.
+    timed("open", "box: open (OPFS adapter, worker)", fill(BOX_FILE), async () => {
+      const box = await ChatHistoryBox.load(fs, DIR, BOX);
+      check(box.keys().length === stored, "box opened with every entry");
+      await box.close();
+    }),
+    timed("open", "plain OPFS: read the whole file", fill(PLAIN_FILE), async () => {
+      const bytes = await plain({ op: "read", path: PLAIN_FILE });
+      check(bytes?.length === storedFrames.data.length, "plain read got every byte");
+    }),
+    timed(
+      "open",
+      "IndexedDB: open, read all keys and entries",
+      async () => (await storedDb()).close(),
+      async () => {
+        const db = await openDb();
+        const tx = db.transaction(STORE, "readonly");
+        const keys = tx.objectStore(STORE).getAllKeys();
+        const values = tx.objectStore(STORE).getAll();
+        await done(tx);
+        check(keys.result.length === stored && values.result.length === stored, "IndexedDB read");
+        db.close();
+      },
+    ),
+    // Appending, each awaited before the next, as the chat adds messages.
+    timed(
+      "append",
+      "box: add, each written and flushed",
+      async () => {
+        await fill(BOX_FILE)();
+        return ChatHistoryBox.load(fs, DIR, BOX);
+      },
+      async (box) => {
+        let last = -1;
+        for (let i = 0; i < appended; i++) last = await box.add(entry(stored + i));
+        check(last === stored + appended - 1, "box keys");
+        await box.close();
+      },
+    ),
+    ...[true, false].map((flushEach) =>
+      timed(
+        "append",
+        `plain OPFS: write per frame, ${flushEach ? "each flushed" : "one flush at the end"}`,
+        fill(PLAIN_FILE),
+        async () => {
+          await plain({ op: "append", path: PLAIN_FILE, ...appendedFrames, flushEach });
+        },
+      ),
+    ),
+    timed(
+      "append",
+      "OPFS adapter alone: write + flush per frame",
+      async () => {
+        await fill(PLAIN_FILE)();
+        // The adapter takes over each frame's buffer; every round needs its own copies.
+        return { file: await fs.open(PLAIN_FILE), frames: appendedFrameList.map((f) => f.slice()) };
+      },
+      async ({ file, frames }) => {
+        let at = await file.size();
+        for (const frame of frames) {
+          const length = frame.length;
+          await file.write(at, frame);
+          await file.flush();
+          at += length;
+        }
+        await file.close();
+      },
+    ),
+    idbAppend("strict", false),
+    idbAppend("relaxed", false),
+    idbAppend("strict", true),
+    idbAppend("relaxed", true),
+  ];
+
+  // Every round runs every case once, so that a disk shared with other work slows the box
+  // and its baselines alike rather than whichever ran in the slow minute.
+  const times = cases.map((): number[] => []);
+  for (let r = 0; r < rounds; r++) {
+    for (const [i, c] of cases.entries()) {
+      const ms = await c.once();
+      times[i].push(ms);
+      console.log(`round ${r + 1}: ${c.what}: ${ms.toFixed(0)} ms`);
+    }
+  }
+
+  await root.removeEntry(DIR.slice(1), { recursive: true });
+  indexedDB.deleteDatabase(DB);
+  return {
+    userAgent: navigator.userAgent,
+    storedBytes: storedFrames.data.length,
+    appendedBytes: appendedFrames.data.length,
+    rows: cases.map((c, i) => ({
+      group: c.group,
+      what: c.what,
+      ms: times[i].sort((a, b) => a - b)[rounds >> 1],
+    })),
+  };
+}
+
+(window as unknown as BenchWindow).solvaraBoxBench = { run };
