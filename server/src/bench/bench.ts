@@ -5,7 +5,7 @@ import autocannon from "autocannon";
 import { buildServer } from "../app.js";
 import { hashSecret } from "../auth/passwords.js";
 import { loadConfig } from "../config.js";
-import { freshPostgresSchema, PG_URL } from "../test-support/backends.js";
+import { freshPostgresDatabase, PG_URL } from "../test-support/backends.js";
 
 /**
  * `npm run bench -w server`: requests per second on loopback for login, a journal read and a
@@ -137,7 +137,7 @@ const rows: Row[] = [];
 rows.push(...(await benchBackend("sqlite", undefined)));
 let pgNote = "";
 try {
-  const schema = await freshPostgresSchema();
+  const schema = await freshPostgresDatabase();
   try {
     rows.push(...(await benchBackend("postgres", schema.url)));
   } finally {

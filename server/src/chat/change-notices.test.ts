@@ -5,7 +5,7 @@ import pg from "pg";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { buildServer } from "../app.js";
 import { loadConfig } from "../config.js";
-import { freshPostgresSchema, PG_URL, postgresReachable } from "../test-support/backends.js";
+import { freshPostgresDatabase, PG_URL, postgresReachable } from "../test-support/backends.js";
 import { noticeChannel } from "./change-notices.js";
 import { chatCall, chatSignIn, openLive } from "./test-client.js";
 
@@ -17,9 +17,9 @@ if (!postgresReachable) {
 
 const ROOM = ["groups", "PTSD", "messages"];
 
-/** Two servers on one fresh schema, sharing the token secret as instances behind a balancer do. */
+/** Two servers on one fresh database, sharing the token secret as instances behind a balancer do. */
 async function twoInstances() {
-  const schema = await freshPostgresSchema();
+  const schema = await freshPostgresDatabase();
   onTestFinished(() => schema.drop());
   const servers = [];
   for (let i = 0; i < 2; i++) {
@@ -37,7 +37,8 @@ async function twoInstances() {
     servers.push(app);
   }
   const [a, b] = servers;
-  const schemaName = new URL(schema.url).searchParams.get("options")?.split("=")[1] ?? "";
+  // Each test database is fresh, so its servers work in the default schema.
+  const schemaName = "public";
   const baseA = await a.listen({ port: 0, host: "127.0.0.1" });
   const ada = await chatSignIn(a, "uid-ada", "Ada");
   const onB = await chatSignIn(b, "uid-ben", "Ben");
@@ -47,7 +48,8 @@ async function twoInstances() {
   await live.waitFor((f) => f.sub === 2 && f.type === "snapshot");
   const post = (message: string, time: number) =>
     chatCall(b, onB, "add", { path: ROOM, data: { message, sender: "Ben", time } });
-  return { a, b, live, post, onB, channel: noticeChannel(schemaName) };
+  const database = new URL(schema.url).pathname.slice(1);
+  return { a, b, live, post, onB, channel: noticeChannel(schemaName), database };
 }
 
 describe.skipIf(!postgresReachable)("live updates across server instances", () => {
@@ -85,13 +87,13 @@ describe.skipIf(!postgresReachable)("live updates across server instances", () =
   });
 
   it("starts live results afresh after losing the notice connection, then carries notices again", async () => {
-    const { live, post, channel } = await twoInstances();
+    const { live, post, channel, database } = await twoInstances();
     const admin = new pg.Client({ connectionString: PG_URL });
     await admin.connect();
     onTestFinished(() => admin.end());
     const killed = await admin.query(
-      "select pg_terminate_backend(pid) from pg_stat_activity where query = $1",
-      [`listen ${channel}`],
+      "select pg_terminate_backend(pid) from pg_stat_activity where query = $1 and datname = $2",
+      [`listen ${channel}`, database],
     );
     expect(killed.rowCount).toBeGreaterThan(0);
     await post("while away", 1);

@@ -17,7 +17,7 @@ export interface OpenDatabase {
 export async function openDatabase(databaseUrl: string): Promise<OpenDatabase> {
   const { db, kind } = connect(databaseUrl);
   try {
-    await migrateToLatest(db);
+    await migrateToLatest(db, kind);
   } catch (error) {
     await db.destroy();
     throw error;

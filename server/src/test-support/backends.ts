@@ -11,7 +11,7 @@ import { loadConfig, type ServerConfig } from "../config.js";
 /**
  * The databases the contract suite runs on: SQLite always, PostgreSQL when one is reachable
  * at TEST_DATABASE_URL (scripts/start-postgres.sh starts one). Each test server gets a fresh
- * SQLite file or a fresh PostgreSQL schema, removed after the test.
+ * SQLite file or a fresh PostgreSQL database, removed after the test.
  */
 
 export const PG_URL =
@@ -37,29 +37,30 @@ if (!postgresReachable) {
   );
 }
 
-function withSearchPath(url: string, schema: string): string {
-  const u = new URL(url);
-  u.searchParams.set("options", `-c search_path=${schema}`);
-  return u.toString();
-}
-
-/** A fresh schema in the test database; dropped when `drop` is called. */
-export async function freshPostgresSchema(
+/**
+ * A fresh database on the test server, dropped when `drop` is called. A database rather than a
+ * schema: catalogue queries (the migrator's among them) see every schema of a database, and
+ * fail when another test drops its schema at the same moment.
+ */
+export async function freshPostgresDatabase(
   url = PG_URL,
 ): Promise<{ url: string; drop: () => Promise<void> }> {
-  const schema = `t_${crypto.randomBytes(6).toString("hex")}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
-  return {
-    url: withSearchPath(url, schema),
-    drop: async () => {
-      const c = new pg.Client({ connectionString: url });
-      await c.connect();
-      await c.query(`drop schema if exists ${schema} cascade`);
+  const name = `t_${crypto.randomBytes(6).toString("hex")}`;
+  const admin = async (query: string) => {
+    const c = new pg.Client({ connectionString: url });
+    await c.connect();
+    try {
+      await c.query(query);
+    } finally {
       await c.end();
-    },
+    }
+  };
+  await admin(`create database ${name}`);
+  const u = new URL(url);
+  u.pathname = `/${name}`;
+  return {
+    url: u.toString(),
+    drop: () => admin(`drop database if exists ${name} with (force)`),
   };
 }
 
@@ -74,16 +75,22 @@ async function build(
   overrides: Partial<ServerConfig>,
 ): Promise<FastifyInstance> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-test-"));
-  const pgSchema = kind === "postgres" ? await freshPostgresSchema() : undefined;
+  const pgDatabase = kind === "postgres" ? await freshPostgresDatabase() : undefined;
   const config: ServerConfig = {
     ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent" }),
-    ...(pgSchema ? { databaseUrl: pgSchema.url } : {}),
+    ...(pgDatabase ? { databaseUrl: pgDatabase.url } : {}),
     ...overrides,
   };
-  const app = await buildServer(config, { logger: false });
+  let app: FastifyInstance;
+  try {
+    app = await buildServer(config, { logger: false });
+  } catch (error) {
+    await pgDatabase?.drop();
+    throw error;
+  }
   onTestFinished(async () => {
     await app.close();
-    await pgSchema?.drop();
+    await pgDatabase?.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
   return app;

@@ -1,4 +1,4 @@
-import { type Kysely, type Migration, Migrator } from "kysely";
+import { type Kysely, type Migration, Migrator, sql } from "kysely";
 import { accountsJournalBookmarks } from "./0001-accounts-journal-bookmarks.js";
 import { chatBackend } from "./0002-chat-backend.js";
 
@@ -12,10 +12,19 @@ const migrations: Record<string, Migration> = {
 };
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations run before the typed schema exists
-export async function migrateToLatest(db: Kysely<any>): Promise<void> {
+export async function migrateToLatest(db: Kysely<any>, kind: "sqlite" | "postgres"): Promise<void> {
+  // On PostgreSQL the migrator's bookkeeping tables must be looked up in our own schema: left
+  // unqualified, it finds another schema's lock table (several databases' schemas may share a
+  // server) and never creates its own.
+  const migrationTableSchema =
+    kind === "postgres"
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]
+          ?.schema
+      : undefined;
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations },
+    migrationTableSchema,
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === "Error");
