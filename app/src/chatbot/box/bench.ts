@@ -4,20 +4,13 @@ import * as fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { createNodeFileSystem } from "../../platform/file_system/node";
+import { benchEntry } from "./bench-entries";
 import { ChatHistoryBox } from "./chat-history-box";
-import { type BoxValue, FrameWriter } from "./format";
+import { FrameWriter } from "./format";
 
 const STORED = 100_000;
 const APPENDED = 10_000;
 const ROUNDS = 3;
-
-function entry(i: number): BoxValue {
-  return new Map<BoxValue, BoxValue>([
-    ["message", `Message ${i}: ${"how are you feeling today? ".repeat(1 + (i % 4))}`],
-    ["sender", i % 2 ? "Tiko" : "ada"],
-    ["isBot", i % 2 === 1],
-  ]);
-}
 
 /** The median time of `body` over the rounds; `setup` runs before each, untimed. */
 async function time<T>(setup: () => Promise<T>, body: (t: T) => Promise<void>): Promise<number> {
@@ -34,9 +27,11 @@ async function time<T>(setup: () => Promise<T>, body: (t: T) => Promise<void>): 
 const dir = await fs.mkdtemp(path.join(os.tmpdir(), "solvara-box-bench-"));
 try {
   const writer = new FrameWriter();
-  const stored = Buffer.concat(Array.from({ length: STORED }, (_, i) => writer.frame(i, entry(i))));
+  const stored = Buffer.concat(
+    Array.from({ length: STORED }, (_, i) => writer.frame(i, benchEntry(i))),
+  );
   const appended = Array.from({ length: APPENDED }, (_, i) =>
-    writer.frame(STORED + i, entry(STORED + i)),
+    writer.frame(STORED + i, benchEntry(STORED + i)),
   );
   const data = path.join(dir, "bench.kvbox");
   const plain = path.join(dir, "plain.bin");
@@ -58,7 +53,7 @@ try {
         return ChatHistoryBox.load(createNodeFileSystem({ durable }), dir, "bench");
       },
       async (box) => {
-        for (let i = 0; i < APPENDED; i++) await box.add(entry(STORED + i));
+        for (let i = 0; i < APPENDED; i++) await box.add(benchEntry(STORED + i));
         await box.close();
       },
     );

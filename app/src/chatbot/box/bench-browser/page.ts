@@ -2,8 +2,9 @@
 // worker and IndexedDB storing the same entries, all in one run.
 import { createOpfsFileSystem } from "../../../platform/file_system/opfs";
 import type { FileSystem } from "../../../platform/file_system/types";
+import { benchEntry } from "../bench-entries";
 import { ChatHistoryBox } from "../chat-history-box";
-import { type BoxValue, FrameWriter } from "../format";
+import { FrameWriter } from "../format";
 import type {
   BenchOptions,
   BenchReport,
@@ -19,15 +20,6 @@ const BOX_FILE = `${DIR}/${BOX}.kvbox`;
 const PLAIN_FILE = `${DIR}/plain.bin`;
 const DB = "solvara-box-bench";
 const STORE = "entries";
-
-/** The same entries as the Node benchmark's, so that the two runs' figures compare. */
-function entry(i: number): Map<BoxValue, BoxValue> {
-  return new Map<BoxValue, BoxValue>([
-    ["message", `Message ${i}: ${"how are you feeling today? ".repeat(1 + (i % 4))}`],
-    ["sender", i % 2 ? "Tiko" : "ada"],
-    ["isBot", i % 2 === 1],
-  ]);
-}
 
 function concat(parts: Uint8Array[]): { data: Uint8Array; ends: Uint32Array } {
   const ends = new Uint32Array(parts.length);
@@ -124,9 +116,11 @@ async function run({ stored, appended, rounds }: BenchOptions): Promise<BenchRep
   });
 
   const writer = new FrameWriter();
-  const storedFrames = concat(Array.from({ length: stored }, (_, i) => writer.frame(i, entry(i))));
+  const storedFrames = concat(
+    Array.from({ length: stored }, (_, i) => writer.frame(i, benchEntry(i))),
+  );
   const appendedFrameList = Array.from({ length: appended }, (_, i) =>
-    writer.frame(stored + i, entry(stored + i)),
+    writer.frame(stored + i, benchEntry(stored + i)),
   );
   const appendedFrames = concat(appendedFrameList);
   const plain = plainWorker();
@@ -138,7 +132,7 @@ async function run({ stored, appended, rounds }: BenchOptions): Promise<BenchRep
     const db = await openDb();
     const tx = db.transaction(STORE, "readwrite");
     const store = tx.objectStore(STORE);
-    for (let i = 0; i < stored; i++) store.put(entry(i), i);
+    for (let i = 0; i < stored; i++) store.put(benchEntry(i), i);
     await done(tx);
     db.close();
   }
@@ -159,13 +153,13 @@ async function run({ stored, appended, rounds }: BenchOptions): Promise<BenchRep
         if (batched) {
           const tx = db.transaction(STORE, "readwrite", { durability });
           const store = tx.objectStore(STORE);
-          for (let i = 0; i < appended; i++) store.put(entry(stored + i), stored + i);
+          for (let i = 0; i < appended; i++) store.put(benchEntry(stored + i), stored + i);
           await done(tx);
           return;
         }
         for (let i = 0; i < appended; i++) {
           const tx = db.transaction(STORE, "readwrite", { durability });
-          tx.objectStore(STORE).put(entry(stored + i), stored + i);
+          tx.objectStore(STORE).put(benchEntry(stored + i), stored + i);
           await done(tx);
         }
       },
@@ -207,7 +201,7 @@ async function run({ stored, appended, rounds }: BenchOptions): Promise<BenchRep
       },
       async (box) => {
         let last = -1;
-        for (let i = 0; i < appended; i++) last = await box.add(entry(stored + i));
+        for (let i = 0; i < appended; i++) last = await box.add(benchEntry(stored + i));
         check(last === stored + appended - 1, "box keys");
         await box.close();
       },
