@@ -417,6 +417,13 @@ describe.each(BACKENDS)("API contract on $name", (backend) => {
       expect(res.status).toBe(200);
       expect(res.text).toContain("delete");
     }
+    // With no booking service configured, the booking addresses are honest pages, never the app.
+    for (const p of ["/therapy-booking", "/booking-form"]) {
+      const res = await c.get(p);
+      expect(res.status).toBe(200);
+      expect(res.text).toContain("emergency services");
+      expect(res.text).not.toContain('id="root"');
+    }
     expectRefusal(await c.get("/articles/no-such-article"), 404);
   });
 

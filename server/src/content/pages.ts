@@ -140,3 +140,27 @@ export function policyPage(): string {
 <p class="muted">See also the <a href="/terms">Terms of Service</a>.</p>`,
   );
 }
+
+/**
+ * Where the app sends people to book a therapist when the build names no booking service:
+ * an honest page, never a blank frame, that points to help that works now.
+ */
+export function bookingPage(kind: "therapy" | "form"): string {
+  const title = kind === "therapy" ? "Book a therapy session" : "Booking form";
+  return page(
+    title,
+    `<h1>${title}</h1>
+<p class="lead">Booking a session with a therapist is not connected on this Solvara service yet, so nothing can be booked here.</p>
+<div class="box">
+<h2>If you need support now</h2>
+<p>If you are in danger or thinking about ending your life, contact your local emergency services now, or go to the nearest emergency department. You can also reach out to someone you trust and tell them how you feel.</p>
+</div>
+<h2>Until booking is available</h2>
+<ul>
+<li>The SOS screen in the app lists where to find immediate support.</li>
+<li>Your journal and the breathing and sleep exercises are there whenever you need them.</li>
+<li>The community groups are a place to talk with people who understand.</li>
+</ul>
+<p class="muted">No payment is taken for a booking that cannot be made.</p>`,
+  );
+}

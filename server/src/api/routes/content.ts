@@ -6,7 +6,13 @@ import {
   isoWeek,
   utcDate,
 } from "../../content/daily.js";
-import { articlePage, articleSvg, policyPage, termsPage } from "../../content/pages.js";
+import {
+  articlePage,
+  articleSvg,
+  bookingPage,
+  policyPage,
+  termsPage,
+} from "../../content/pages.js";
 import type { ApiContext } from "../context.js";
 import { notFound } from "../http-error.js";
 
@@ -116,4 +122,12 @@ export async function contentRoutes(app: FastifyInstance, ctx: ApiContext): Prom
   app.get("/policy", { schema: {} }, async (_request, reply) =>
     reply.type("text/html; charset=utf-8").header("cache-control", cache).send(policyPage()),
   );
+  for (const [path, kind] of [
+    ["/therapy-booking", "therapy"],
+    ["/booking-form", "form"],
+  ] as const) {
+    app.get(path, { schema: {} }, async (_request, reply) =>
+      reply.type("text/html; charset=utf-8").header("cache-control", cache).send(bookingPage(kind)),
+    );
+  }
 }
