@@ -1,10 +1,10 @@
 import { Lock } from "@phosphor-icons/react";
 import { useState } from "react";
 import { AppColors } from "../app/theme";
-import { openBusySpinner } from "../home/busy";
 import { useMounted, useNavigator } from "../navigation/route-context";
 import { useSession } from "../providers";
 import { ApiService, ClientFailure, failureMessage } from "../services";
+import { showBusySpinner } from "../utils/busy-spinner";
 import { navigatePop } from "../utils/navigate-pop";
 import { Utils } from "../utils/utils";
 import { AppButton } from "./components/AppButton";
@@ -67,7 +67,7 @@ export function ChangePasswordPage() {
     next: string,
     user: string,
   ): Promise<void> {
-    const closeSpinner = openBusySpinner(navigator);
+    const closeSpinner = showBusySpinner(navigator, true);
     try {
       const response = await new ApiService().changePassword(user, current, next, confirm);
       if (response.statusCode === 200 && mounted()) {

@@ -1,6 +1,5 @@
 import { useId, useState } from "react";
 import { AppColors } from "../app/theme";
-import { openBusySpinner } from "../home/busy";
 import { useMounted, useNavigator, useRouteId } from "../navigation/route-context";
 import {
   fetchUserDataProvider,
@@ -9,6 +8,7 @@ import {
   useSession,
 } from "../providers";
 import { ApiService, ClientFailure, failureMessage } from "../services";
+import { showBusySpinner } from "../utils/busy-spinner";
 import { navigatePop } from "../utils/navigate-pop";
 import { Utils } from "../utils/utils";
 import { AppButton } from "./components/AppButton";
@@ -67,7 +67,7 @@ export function InputUsernamePage() {
   const [newUsername, setNewUsername] = useState("");
 
   async function changeUserName(next: string, current: string): Promise<void> {
-    const closeSpinner = openBusySpinner(navigator);
+    const closeSpinner = showBusySpinner(navigator, true);
     try {
       const response = await new ApiService().changeUsername(next, current);
       if (response.statusCode === 200 && mounted()) {

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { AppColors } from "../app/theme";
 import { useMounted, useNavigator } from "../navigation/route-context";
 import { ApiService, ClientFailure, failureMessage } from "../services";
+import { showBusySpinner } from "../utils/busy-spinner";
 import { navigatePop } from "../utils/navigate-pop";
 import { Utils } from "../utils/utils";
 import { AppButton } from "./components/AppButton";
@@ -11,7 +12,6 @@ import { AuthTextField } from "./components/AuthTextField";
 import { BackArrowButton } from "./components/BackArrowButton";
 import { _availableQuestionsForDropdown } from "./recovery-questions";
 import { required } from "./rules";
-import { openSpinner } from "./spinner";
 import "./authentication.css";
 
 const FALLBACK = "Something went wrong";
@@ -38,7 +38,7 @@ export function PasswordRecoveryQuestionPage({
     );
 
   const register = async () => {
-    const closeSpinner = openSpinner(navigator, false);
+    const closeSpinner = showBusySpinner(navigator, false);
     try {
       const [q1, q2, q3] = selected as [string, string, string];
       const response = await new ApiService().register(

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { AppColors } from "../app/theme";
 import { useMounted, useNavigator } from "../navigation/route-context";
 import { ApiService, ClientFailure, failureMessage } from "../services";
+import { showBusySpinner } from "../utils/busy-spinner";
 import { navigatePop } from "../utils/navigate-pop";
 import { Utils } from "../utils/utils";
 import { AppButton } from "./components/AppButton";
@@ -11,7 +12,6 @@ import { BackArrowButton } from "./components/BackArrowButton";
 import { PasswordVisibilityToggle } from "./components/PasswordVisibilityToggle";
 import { ResetPassSuccessPage } from "./ResetPassSuccessPage";
 import { matches, newPasswordRule } from "./rules";
-import { openSpinner } from "./spinner";
 import "./authentication.css";
 
 const FALLBACK = "Something went wrong...";
@@ -54,7 +54,7 @@ export function ResetPasswordScreen({
   const [confirmationHidden, setConfirmationHidden] = useState(false);
 
   const resetPassword = async () => {
-    const closeSpinner = openSpinner(navigator, true);
+    const closeSpinner = showBusySpinner(navigator, true);
     try {
       const response = await new ApiService().resetPassword(
         username,

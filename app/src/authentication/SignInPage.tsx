@@ -5,6 +5,7 @@ import { preferences } from "../platform/preferences";
 import { useScope } from "../providers";
 import { ApiService, ClientFailure, failureMessage } from "../services";
 import { TokenServices } from "../services/TokenServices";
+import { showBusySpinner } from "../utils/busy-spinner";
 import { AppButton } from "./components/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthTextField, passwordHint } from "./components/AuthTextField";
@@ -12,7 +13,6 @@ import { PasswordVisibilityToggle } from "./components/PasswordVisibilityToggle"
 import { EnterUserNamePage } from "./EnterUserNamePage";
 import { ErrorAlert } from "./ErrorAlert";
 import { required } from "./rules";
-import { openSpinner } from "./spinner";
 import "./authentication.css";
 
 const FALLBACK = "Something went wrong...";
@@ -35,7 +35,7 @@ export function SignInPage() {
 
   const loginUser = async () => {
     const prefs = preferences();
-    const closeSpinner = openSpinner(navigator, false);
+    const closeSpinner = showBusySpinner(navigator, false);
     try {
       const response = await new ApiService().login(username, password.trim());
       // Any other success status leaves the spinner up, as the sign-in has not happened.

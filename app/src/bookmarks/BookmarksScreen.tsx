@@ -2,7 +2,6 @@ import { Minus } from "@phosphor-icons/react";
 import { type ReactNode, useEffect } from "react";
 import { AppColors } from "../app/theme";
 import { BackArrowButton } from "../authentication/components/BackArrowButton";
-import { openBusySpinner } from "../home/busy";
 import { AppBrowser } from "../in_app_browser/AppBrowser";
 import { ConfirmDialog } from "../journal/ConfirmDialog";
 import { ErrorAnimation } from "../journal/ErrorAnimation";
@@ -10,6 +9,7 @@ import { JournalShimmer } from "../journal/JournalShimmer";
 import { useMounted, useNavigator } from "../navigation/route-context";
 import { bookMarksDataProvider, useDataSource, useScope } from "../providers";
 import { ApiService, ClientFailure, failureMessage, TimeoutFailure } from "../services";
+import { showBusySpinner } from "../utils/busy-spinner";
 import { navigatePop } from "../utils/navigate-pop";
 import { Utils } from "../utils/utils";
 import { NoBookmarksWidget } from "./NoBookmarksWidget";
@@ -27,7 +27,7 @@ export function BookmarksScreen() {
   }, [bookmarks]);
 
   async function deleteBookMark(id: string, closeDialog: () => void): Promise<void> {
-    const closeSpinner = openBusySpinner(navigator);
+    const closeSpinner = showBusySpinner(navigator, true);
     try {
       const response = await new ApiService().deleteBookmark(id);
       if (response.statusCode === 200 && mounted()) {

@@ -7,11 +7,11 @@ import {
   useScope,
   useSession,
 } from "../providers";
-import { ApiService, failureMessage } from "../services";
+import { ApiService, failureMessage, hasResponseBody } from "../services";
+import { showBusySpinner } from "../utils/busy-spinner";
 import { Utils } from "../utils/utils";
 import { AffirmationWidget } from "./AffirmationWidget";
 import { ArticlesWidget } from "./ArticlesWidget";
-import { hasResponseBody, openBusySpinner } from "./busy";
 import { HomeFriendsSection } from "./HomeFriendsSection";
 import { HomePageHeader } from "./HomePageHeader";
 import { MoodList } from "./MoodList";
@@ -29,7 +29,7 @@ export function HomePage() {
 
   /** Records one check-in; the outcome shows only as a toast and a refreshed journal. */
   async function addMoodToDB(moodName: string, user: string): Promise<void> {
-    const closeSpinner = openBusySpinner(navigator);
+    const closeSpinner = showBusySpinner(navigator, true);
     try {
       const response = await new ApiService().addJournal(user, moodName);
       console.debug(`add journal status ${response.statusCode}`);

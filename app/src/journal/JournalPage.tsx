@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect } from "react";
 import { AppColors } from "../app/theme";
-import { hasResponseBody, openBusySpinner } from "../home/busy";
 import type { JournalModel } from "../models";
 import { useMounted, useNavigator } from "../navigation/route-context";
 import { getJournalsDataProvider, useDataSource, useScope } from "../providers";
-import { ApiService, failureMessage } from "../services";
+import { ApiService, failureMessage, hasResponseBody } from "../services";
+import { showBusySpinner } from "../utils/busy-spinner";
 import { Utils } from "../utils/utils";
 import { ConfirmDialog } from "./ConfirmDialog";
 import { EntryWidget } from "./EntryWidget";
@@ -26,7 +26,7 @@ export function JournalPage() {
   }, [journals]);
 
   async function deleteJournal(id: string, closeDialog: () => void): Promise<void> {
-    const closeSpinner = openBusySpinner(navigator);
+    const closeSpinner = showBusySpinner(navigator, true);
     try {
       const response = await new ApiService().deleteJournal(id);
       console.debug(`delete journal status ${response.statusCode}`);

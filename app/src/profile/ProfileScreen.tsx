@@ -2,11 +2,11 @@ import { User as UserIcon } from "@phosphor-icons/react";
 import { AppColors } from "../app/theme";
 import { ChangePasswordPage } from "../authentication/ChangePasswordPage";
 import { BackArrowButton } from "../authentication/components/BackArrowButton";
-import { openBusySpinner } from "../home/busy";
 import { useMounted, useNavigator, useRouteId } from "../navigation/route-context";
 import { fetchUserDataProvider, useDataSource, useSession } from "../providers";
 import { ApiService, ClientFailure, failureMessage, PlainFailure } from "../services";
 import { SettingWidget } from "../settings/SettingWidget";
+import { showBusySpinner } from "../utils/busy-spinner";
 import { navigatePop } from "../utils/navigate-pop";
 import { Utils } from "../utils/utils";
 import { DeleteAccountDialog } from "./DeleteAccountDialog";
@@ -35,7 +35,7 @@ export function ProfileScreen() {
   const mounted = useMounted();
 
   async function deleteAccount(user: string): Promise<void> {
-    const closeSpinner = openBusySpinner(navigator);
+    const closeSpinner = showBusySpinner(navigator, true);
     try {
       const response = await new ApiService().deleteUserData(user);
       if (response.statusCode === 200 && mounted()) {

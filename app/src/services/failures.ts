@@ -135,3 +135,10 @@ export function failureMessage(
   const value = (data as Record<string, unknown>)[key];
   return typeof value === "string" ? value : undefined;
 }
+
+/** A refusal that came with a response body (the screens then show a toast). */
+export function hasResponseBody(error: unknown): error is ClientFailure {
+  if (!(error instanceof ClientFailure) || !error.response) return false;
+  const { data } = error.response;
+  return data !== null && data !== undefined && data !== "";
+}

@@ -8,6 +8,7 @@ export {
   type HttpMethod,
   type HttpRequest,
   type HttpResponse,
+  hasResponseBody,
   PlainFailure,
   TIMEOUT_MESSAGE,
   TimeoutFailure,

@@ -19,4 +19,19 @@ describe("busy spinner", () => {
     fireEvent.click(container.querySelector(".nav-barrier")!);
     expect(nav.getSnapshot()).toHaveLength(left);
   });
+
+  it("its closer closes only the spinner, even once the spinner has been tapped away", () => {
+    const nav = new AppNavigator(routeTable, (e) => e.message);
+    const { container } = render(<NavigatorView navigator={nav} />);
+    act(() => void nav.showDialog(<p>below</p>));
+    let close = () => {};
+    act(() => {
+      close = showBusySpinner(nav, true);
+    });
+    fireEvent.click(container.querySelectorAll(".nav-barrier")[1]!);
+    expect(container.querySelector(".busy-spinner")).toBeNull();
+    act(() => close());
+    expect(nav.getSnapshot()).toHaveLength(2);
+    expect(container.textContent).toContain("below");
+  });
 });

@@ -9,9 +9,14 @@ function BusySpinner() {
 }
 
 /**
- * The modal busy spinner, on the root navigator's stack. The caller closes it by closing the
- * topmost route once the outcome is handled; with `dismissible` a tap outside closes it too.
+ * Shows the modal busy spinner on the root navigator's stack (with `dismissible` a tap outside
+ * closes it too) and returns what closes it. Closing goes by id, not by closing the topmost
+ * route: once the user has dismissed the spinner, a late answer must not close the dialog or
+ * page beneath it instead.
  */
-export function showBusySpinner(navigator: AppNavigator, dismissible: boolean): void {
+export function showBusySpinner(navigator: AppNavigator, dismissible: boolean): () => void {
   void navigator.showDialog(<BusySpinner />, { barrierDismissible: dismissible });
+  // showDialog adds its entry before it returns, so the spinner is on top here.
+  const { id } = navigator.getSnapshot().at(-1)!;
+  return () => navigator.remove(id);
 }
