@@ -117,6 +117,35 @@ describe.each(BACKENDS)("chat identity follows the account on $name", (backend) 
     watcher.close();
   });
 
+  test("a failing community clean-up undoes the whole deletion: the account stays usable", async () => {
+    const { app, base, ada, store } = await setUp(backend.build);
+    expect((await ada.post("Ada.L", "still mine", 10)).statusCode).toBe(200);
+    expect((await ada.http.post("/api/journal", { username: "Ada.L", mood: "Calm" })).status).toBe(
+      201,
+    );
+    // Fails the chat part after the account rows and the user document are already deleted.
+    const messages = app.db.schema.alterTable("chat_messages");
+    await messages.renameTo("chat_messages_away").execute();
+    const deletion = await ada.http.delete("/api/user/delete/Ada.L");
+    await app.db.schema.alterTable("chat_messages_away").renameTo("chat_messages").execute();
+
+    expect(deletion.status).toBeGreaterThanOrEqual(500);
+    expect(deletion.body.message).toMatch(/\w/);
+    const journal = await ada.http.get("/api/journal/Ada.L");
+    expect(journal.body.map((e: { mood: string }) => e.mood)).toEqual(["Calm"]);
+    const again = new HttpClient(base);
+    expect((await again.post("/api/user/login", { username: "Ada.L", pwd: PASSWORD })).status).toBe(
+      200,
+    );
+    expect(await store.getUserGroups(ada.uid)).toEqual(["PTSD"]);
+    expect((await store.listMessages("PTSD")).map((m) => m.message)).toEqual(["still mine"]);
+    expect(await group(ada)).toMatchObject({ admin: `${ada.uid}_Ada.L` });
+
+    expect((await again.delete("/api/user/delete/Ada.L")).status).toBe(200);
+    expect(await store.getUserGroups(ada.uid)).toBeUndefined();
+    expect(await store.listMessages("PTSD")).toEqual([]);
+  });
+
   test("after a rename, posting goes by the current name and the old one is refused", async () => {
     const { app, ada, ben } = await setUp(backend.build);
     expect((await ada.post("Ada.L", "before", 1)).statusCode).toBe(200);

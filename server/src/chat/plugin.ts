@@ -77,13 +77,13 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
   app.addHook("onClose", () => notices.close());
   app.decorateRequest("chatUser", null);
 
-  // The community identity goes with the account: its tokens already fail (the account is
-  // gone); here its documents, messages and name go too, and open live queries learn of it.
+  // The community identity was removed in the account's own deletion (account-deletion.ts);
+  // this runs after its commit: the tokens already fail, open live queries get their results
+  // again. Every watched room, because which rooms held its posts is not known here.
   app.accountEvents.subscribe({
-    async deleted({ userId, username }) {
-      const groups = await store.forgetAccount(userId, username);
+    async deleted({ userId }) {
       notices.closeConnections(userId);
-      notices.reload(["groups", ...groups.map(messagesTopic)]);
+      notices.reload();
     },
     async renamed({ userId, oldUsername, newUsername }) {
       const groups = await store.renameAccount(userId, oldUsername, newUsername);

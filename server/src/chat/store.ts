@@ -221,21 +221,21 @@ export class ChatStore {
   }
 
   /**
-   * Removes a deleted account from the community, all or nothing: its user document, its
-   * messages, its name from every group's "members", "admin" and recent message. Messages carry
-   * no uid, so they are found by name; renames keep that name current (`renameAccount`).
-   * Returns the groups whose messages changed.
+   * Removes a deleted account from the community: its user document, its messages, its name
+   * from every group's "members", "admin" and recent message. On a store built over a
+   * transaction it runs inside that one, so the account's own rows and these go together.
+   * Messages carry no uid, so they are found by name; renames keep that name current
+   * (`renameAccount`).
    */
-  async forgetAccount(uid: string, username: string): Promise<string[]> {
+  async forgetAccount(uid: string, username: string): Promise<void> {
     const key = usernameKey(username);
-    return this.db.transaction().execute(async (trx) => {
+    const forget = async (trx: Kysely<Database>) => {
       await trx.deleteFrom("chat_users").where("uid", "=", uid).execute();
       const posted = await postedBy(trx, key);
       for (let i = 0; i < posted.length; i += ID_BATCH) {
         const ids = posted.slice(i, i + ID_BATCH).map((m) => m.id);
         await trx.deleteFrom("chat_messages").where("id", "in", ids).execute();
       }
-      const groupsWithPosts = [...new Set(posted.map((m) => m.group_id))];
       await rewriteGroups(trx, async (group) => {
         const before = JSON.parse(group.members) as string[];
         const members = before.filter((name) => usernameKey(name) !== key);
@@ -248,8 +248,9 @@ export class ChatStore {
           ...(wasRecent && (await latestMessage(trx, group.group_id))),
         };
       });
-      return groupsWithPosts;
-    });
+    };
+    if (this.db.isTransaction) await forget(this.db);
+    else await this.db.transaction().execute(forget);
   }
 
   /**

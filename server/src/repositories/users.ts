@@ -90,14 +90,19 @@ export class UserRepository {
     }
   }
 
-  /** Removes the account and everything that belongs to it, in one transaction. */
+  /**
+   * Removes the account and everything that belongs to it, in one transaction: the caller's,
+   * when this repository was built over one (the community identity goes in the same).
+   */
   async deleteWithEverything(id: string): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
+    const remove = async (trx: Kysely<Database>) => {
       await trx.deleteFrom("review_queue").where("user_id", "=", id).execute();
       await trx.deleteFrom("bookmarks").where("user_id", "=", id).execute();
       await trx.deleteFrom("journal_entries").where("user_id", "=", id).execute();
       await trx.deleteFrom("sessions").where("user_id", "=", id).execute();
       await trx.deleteFrom("users").where("id", "=", id).execute();
-    });
+    };
+    if (this.db.isTransaction) await remove(this.db);
+    else await this.db.transaction().execute(remove);
   }
 }

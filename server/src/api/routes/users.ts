@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { dummyHash, hashSecret, normaliseAnswer, verifySecret } from "../../auth/passwords.js";
 import { passwordProblem, usernameProblem } from "../../auth/rules.js";
 import { clearSessionCookie, requireUserNamed, startSession } from "../../auth/sessions.js";
+import { deleteAccountAndCommunity } from "../../chat/account-deletion.js";
 import { presentUser, userJsonSchema } from "../../presenters/index.js";
 import { UsernameTakenError, usernameKey } from "../../repositories/users.js";
 import type { ApiContext } from "../context.js";
@@ -362,8 +363,10 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     { schema: { params: usernameParam, response: { 200: messageBody } } },
     async (request, reply) => {
       const session = await requireUserNamed(request, request.params.username);
-      await repos.users.deleteWithEverything(session.userId);
-      await ctx.accountEvents.deleted({ userId: session.userId, username: session.username });
+      const account = { userId: session.userId, username: session.username };
+      await deleteAccountAndCommunity(app.db, account);
+      // After the commit: live watchers must never hear of a deletion that was rolled back.
+      await ctx.accountEvents.deleted(account);
       clearSessionCookie(request, reply);
       return { message: "Your account and all its data have been deleted" };
     },
