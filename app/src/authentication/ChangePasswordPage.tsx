@@ -9,8 +9,8 @@ import { navigatePop } from "../utils/navigate-pop";
 import { Utils } from "../utils/utils";
 import { AppButton } from "./components/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
+import { AuthHeader } from "./components/AuthHeader";
 import { AuthTextField } from "./components/AuthTextField";
-import { BackArrowButton } from "./components/BackArrowButton";
 import { PasswordVisibilityToggle } from "./components/PasswordVisibilityToggle";
 import "./account-change.css";
 
@@ -91,13 +91,7 @@ export function ChangePasswordPage() {
 
   return (
     <main className="page account-change-page">
-      <header className="auth-header">
-        <div className="auth-header-row">
-          <BackArrowButton onPressed={() => navigatePop(navigator)} />
-          <h1 className="auth-header-title">Change Password</h1>
-          <span className="auth-header-spacer" aria-hidden="true" />
-        </div>
-      </header>
+      <AuthHeader title="Change Password" />
       <AuthForm form={form} onSubmit={confirm} className="account-change-form">
         <div className="account-change-fields">
           <PasswordField

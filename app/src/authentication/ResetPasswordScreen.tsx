@@ -3,32 +3,17 @@ import { AppColors } from "../app/theme";
 import { useMounted, useNavigator } from "../navigation/route-context";
 import { ApiService, ClientFailure, failureMessage } from "../services";
 import { showBusySpinner } from "../utils/busy-spinner";
-import { navigatePop } from "../utils/navigate-pop";
 import { Utils } from "../utils/utils";
 import { AppButton } from "./components/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
+import { AuthHeader } from "./components/AuthHeader";
 import { AuthTextField, passwordHint } from "./components/AuthTextField";
-import { BackArrowButton } from "./components/BackArrowButton";
 import { PasswordVisibilityToggle } from "./components/PasswordVisibilityToggle";
 import { ResetPassSuccessPage } from "./ResetPassSuccessPage";
 import { matches, newPasswordRule } from "./rules";
 import "./authentication.css";
 
 const FALLBACK = "Something went wrong...";
-
-function ResetPasswordHeader() {
-  const navigator = useNavigator();
-  return (
-    <header className="auth-header">
-      <div className="auth-header-row">
-        <BackArrowButton onPressed={() => navigatePop(navigator)} />
-        <h1 className="auth-header-title">Reset Password</h1>
-        <span className="auth-header-spacer" aria-hidden="true" />
-      </div>
-      <p className="auth-header-line">Input your new password</p>
-    </header>
-  );
-}
 
 const lockPicture = <img src="/assets/images/icons/Icon.png" alt="" />;
 
@@ -81,7 +66,7 @@ export function ResetPasswordScreen({
     <main className="page auth-page">
       <AuthForm form={form} onSubmit={onDone} className="auth-questions">
         <div className="auth-scroll">
-          <ResetPasswordHeader />
+          <AuthHeader title="Reset Password" line="Input your new password" />
           <AuthTextField
             label="Password"
             value={password}

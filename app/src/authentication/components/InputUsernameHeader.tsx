@@ -1,19 +1,6 @@
-import { useNavigator } from "../../navigation/route-context";
-import { navigatePop } from "../../utils/navigate-pop";
-import { BackArrowButton } from "./BackArrowButton";
-import "../authentication.css";
+import { AuthHeader } from "./AuthHeader";
 
-/** The header of the username-entry screens: back arrow, "Confirm Username" and a line below. */
+/** The header of the username-entry screens. */
 export function InputUsernameHeader() {
-  const navigator = useNavigator();
-  return (
-    <header className="auth-header">
-      <div className="auth-header-row">
-        <BackArrowButton onPressed={() => navigatePop(navigator)} />
-        <h1 className="auth-header-title">Confirm Username</h1>
-        <span className="auth-header-spacer" aria-hidden="true" />
-      </div>
-      <p className="auth-header-line">Please confirm your username</p>
-    </header>
-  );
+  return <AuthHeader title="Confirm Username" line="Please confirm your username" />;
 }
