@@ -10,11 +10,10 @@ import { Utils } from "../utils/utils";
 import { AppButton } from "./components/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthHeader } from "./components/AuthHeader";
-import { AuthTextField } from "./components/AuthTextField";
-import { PasswordVisibilityToggle } from "./components/PasswordVisibilityToggle";
+import { AuthTextField, type FieldRule } from "./components/AuthTextField";
+import { usePasswordVisibility } from "./components/usePasswordVisibility";
+import { required } from "./rules";
 import "./account-change.css";
-
-const required = (message: string) => (text: string) => (text === "" ? message : null);
 
 function PasswordField({
   label,
@@ -28,11 +27,11 @@ function PasswordField({
   hint: string;
   value: string;
   onChange: (text: string) => void;
-  rule: (text: string) => string | null;
+  rule: FieldRule;
   autoComplete: string;
 }) {
   // Each field has its own flag: showing one text leaves the other two hidden.
-  const [obscured, setObscured] = useState(true);
+  const visibility = usePasswordVisibility(true);
   return (
     <AuthTextField
       label={label}
@@ -40,10 +39,7 @@ function PasswordField({
       onChange={onChange}
       hint={hint}
       prefixIcon={<Lock color={AppColors.hint} />}
-      suffix={
-        <PasswordVisibilityToggle obscured={obscured} onToggle={() => setObscured((o) => !o)} />
-      }
-      obscure={obscured}
+      {...visibility}
       validator={rule}
       hintFontWeight={300}
       autoComplete={autoComplete}

@@ -15,6 +15,7 @@ import { AppButton } from "./components/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthTextField } from "./components/AuthTextField";
 import { InputUsernameHeader } from "./components/InputUsernameHeader";
+import { required } from "./rules";
 import "../home/controls.css";
 import "./account-change.css";
 
@@ -56,6 +57,8 @@ function ConfirmChangeDialog({ onConfirm }: { onConfirm: () => void }) {
     </div>
   );
 }
+
+const usernameRule = required("Please input your username");
 
 /** Renames the account after a confirmation, then keeps the new name on the device. */
 export function InputUsernamePage() {
@@ -107,7 +110,7 @@ export function InputUsernamePage() {
             value={newUsername}
             onChange={setNewUsername}
             hint="Johndoe"
-            validator={(text) => (text === "" ? "Please input your username" : null)}
+            validator={usernameRule}
             autoComplete="username"
           />
         </div>

@@ -8,7 +8,7 @@ import { AppButton } from "./components/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthHeader } from "./components/AuthHeader";
 import { AuthTextField, passwordHint } from "./components/AuthTextField";
-import { PasswordVisibilityToggle } from "./components/PasswordVisibilityToggle";
+import { usePasswordVisibility } from "./components/usePasswordVisibility";
 import { ResetPassSuccessPage } from "./ResetPassSuccessPage";
 import { matches, newPasswordRule } from "./rules";
 import "./authentication.css";
@@ -35,8 +35,8 @@ export function ResetPasswordScreen({
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   // Both texts are visible when the screen opens.
-  const [passwordHidden, setPasswordHidden] = useState(false);
-  const [confirmationHidden, setConfirmationHidden] = useState(false);
+  const passwordVisibility = usePasswordVisibility(false);
+  const confirmationVisibility = usePasswordVisibility(false);
 
   const resetPassword = async () => {
     const closeSpinner = showBusySpinner(navigator, true);
@@ -73,13 +73,7 @@ export function ResetPasswordScreen({
             onChange={setPassword}
             {...passwordHint}
             prefixIcon={lockPicture}
-            obscure={passwordHidden}
-            suffix={
-              <PasswordVisibilityToggle
-                obscured={passwordHidden}
-                onToggle={() => setPasswordHidden(!passwordHidden)}
-              />
-            }
+            {...passwordVisibility}
             validator={newPasswordRule}
             autoComplete="new-password"
           />
@@ -89,13 +83,7 @@ export function ResetPasswordScreen({
             onChange={setConfirmation}
             {...passwordHint}
             prefixIcon={lockPicture}
-            obscure={confirmationHidden}
-            suffix={
-              <PasswordVisibilityToggle
-                obscured={confirmationHidden}
-                onToggle={() => setConfirmationHidden(!confirmationHidden)}
-              />
-            }
+            {...confirmationVisibility}
             validator={matches(password)}
             autoComplete="new-password"
           />

@@ -9,7 +9,7 @@ import { showBusySpinner } from "../utils/busy-spinner";
 import { AppButton } from "./components/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthTextField, passwordHint } from "./components/AuthTextField";
-import { PasswordVisibilityToggle } from "./components/PasswordVisibilityToggle";
+import { usePasswordVisibility } from "./components/usePasswordVisibility";
 import { EnterUserNamePage } from "./EnterUserNamePage";
 import { ErrorAlert } from "./ErrorAlert";
 import { required } from "./rules";
@@ -28,7 +28,7 @@ export function SignInPage() {
   const form = useFormHandle();
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const passwordVisibility = usePasswordVisibility(true);
 
   const showAlert = (message: string) =>
     void navigator.showDialog(<ErrorAlert message={message} />);
@@ -82,13 +82,7 @@ export function SignInPage() {
           onChange={setPassword}
           {...passwordHint}
           prefixIcon={<Lock />}
-          obscure={passwordHidden}
-          suffix={
-            <PasswordVisibilityToggle
-              obscured={passwordHidden}
-              onToggle={() => setPasswordHidden(!passwordHidden)}
-            />
-          }
+          {...passwordVisibility}
           validator={passwordRule}
           autoComplete="current-password"
         />

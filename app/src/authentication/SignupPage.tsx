@@ -6,7 +6,7 @@ import { useNavigator } from "../navigation/route-context";
 import { AppButton } from "./components/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthTextField, passwordHint } from "./components/AuthTextField";
-import { PasswordVisibilityToggle } from "./components/PasswordVisibilityToggle";
+import { usePasswordVisibility } from "./components/usePasswordVisibility";
 import { matches, signUpPasswordRule, signUpUsernameRule } from "./rules";
 import "./authentication.css";
 
@@ -19,7 +19,7 @@ export function SignupPage() {
   const [confirmPasswordController, setConfirmPassword] = useState("");
   const [referralController, setReferral] = useState("");
   // One flag for both password fields: they are always hidden or shown together.
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const passwordVisibility = usePasswordVisibility(true);
 
   const onNext = () => {
     if (!_formKey.validate()) return;
@@ -33,13 +33,6 @@ export function SignupPage() {
 
   const openPage = (path: string, title: string) =>
     void navigator.pushPage(<AppBrowser url={`${appConfig.webBaseUrl}${path}`} title={title} />);
-
-  const toggle = (
-    <PasswordVisibilityToggle
-      obscured={passwordHidden}
-      onToggle={() => setPasswordHidden(!passwordHidden)}
-    />
-  );
 
   return (
     <main className="page auth-page">
@@ -61,8 +54,7 @@ export function SignupPage() {
           onChange={setPassword}
           {...passwordHint}
           prefixIcon={<Lock />}
-          obscure={passwordHidden}
-          suffix={toggle}
+          {...passwordVisibility}
           validator={signUpPasswordRule}
           autoComplete="new-password"
         />
@@ -72,8 +64,7 @@ export function SignupPage() {
           onChange={setConfirmPassword}
           {...passwordHint}
           prefixIcon={<Lock />}
-          obscure={passwordHidden}
-          suffix={toggle}
+          {...passwordVisibility}
           validator={matches(passwordController)}
           autoComplete="new-password"
         />
