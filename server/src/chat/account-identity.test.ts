@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
+import { chatMessagePoster } from "../db/migrations/0003-chat-message-poster.js";
 import { BACKENDS } from "../test-support/backends.js";
 import { HttpClient } from "../test-support/http-client.js";
 import { ChatStore } from "./store.js";
@@ -67,6 +68,17 @@ async function setUp(build: (typeof BACKENDS)[number]["build"]) {
 
 const group = async (m: Awaited<ReturnType<typeof member>>) =>
   (await m.call("get", { path: ["groups", "PTSD"] })).json().data;
+
+/** Each stored message's text and poster id, which no document shows. */
+async function posters(app: FastifyInstance): Promise<Record<string, string | null>> {
+  const rows = await app.db.selectFrom("chat_messages").select(["message", "poster_uid"]).execute();
+  return Object.fromEntries(rows.map((r) => [r.message, r.poster_uid]));
+}
+
+/** Makes the messages look as they did before they carried their poster's id. */
+async function forgetPosters(app: FastifyInstance) {
+  await app.db.updateTable("chat_messages").set({ poster_uid: null }).execute();
+}
 
 describe.each(BACKENDS)("chat identity follows the account on $name", (backend) => {
   const test = it.skipIf(!backend.available);
@@ -144,6 +156,97 @@ describe.each(BACKENDS)("chat identity follows the account on $name", (backend) 
     expect((await again.delete("/api/user/delete/Ada.L")).status).toBe(200);
     expect(await store.getUserGroups(ada.uid)).toBeUndefined();
     expect(await store.listMessages("PTSD")).toEqual([]);
+  });
+
+  test("a message keeps its poster's account id, out of every document", async () => {
+    const { app, base, ada, ben } = await setUp(backend.build);
+    await ada.post("Ada.L", "hello", 1);
+    await ada.post("ada.l ", "again", 2);
+    await ben.post("Ben.K", "welcome", 3);
+    expect(await posters(app)).toEqual({ hello: ada.uid, again: ada.uid, welcome: ben.uid });
+
+    const live = await openLive(base, ben.idToken);
+    live.send({ type: "subscribe", sub: 1, path: ROOM, orderBy: "time" });
+    const snapshot = await live.waitFor((f) => f.type === "snapshot");
+    expect(snapshot.docs?.map((d) => d.data)).toEqual([
+      { message: "hello", sender: "Ada.L", time: 1 },
+      { message: "again", sender: "ada.l ", time: 2 },
+      { message: "welcome", sender: "Ben.K", time: 3 },
+    ]);
+    live.close();
+  });
+
+  test("older messages get their poster's id from the name the account holds now", async () => {
+    const { app, ada, ben } = await setUp(backend.build);
+    await ada.post("Ada.L", "hello", 1);
+    await ada.post(" ADA.l", "again", 2);
+    await ben.post("Ben.K", "welcome", 3);
+    const rename = await ben.http.put("/api/user/update-username", {
+      newUsername: "Ben.Kim",
+      currentUsername: "Ben.K",
+    });
+    expect(rename.status).toBe(200);
+    await new ChatStore(app.db).addMessage(
+      { groupId: "PTSD", message: "from a name nobody holds", sender: "Gone.Away", time: 4 },
+      "stale-uid",
+    );
+    // More rows than the backfill reads at once.
+    const bulk = Array.from({ length: 1200 }, (_, i) => `bulk ${i}`);
+    await app.db
+      .insertInto("chat_messages")
+      .values(
+        bulk.map((message, i) => ({
+          id: `bulk-${i}`,
+          group_id: "PTSD",
+          message,
+          sender: "Ada.L",
+          time: 5,
+        })),
+      )
+      .execute();
+    // Back to the table as it was before the column, then the migration on those rows.
+    await chatMessagePoster.down?.(app.db);
+    await chatMessagePoster.up(app.db);
+    expect(await posters(app)).toEqual({
+      hello: ada.uid,
+      again: ada.uid,
+      welcome: ben.uid,
+      "from a name nobody holds": null,
+      ...Object.fromEntries(bulk.map((message) => [message, ada.uid])),
+    });
+  });
+
+  test("deleting removes the account's messages by its id, and by name only where none is kept", async () => {
+    const { app, ada, ben, store } = await setUp(backend.build);
+    await ada.post("Ada.L", "older, by name", 1);
+    await ben.post("Ben.K", "older, Ben's", 2);
+    await forgetPosters(app);
+    await ada.post("Ada.L", "newer, by id", 3);
+    await ben.post("Ben.K", "newer, Ben's", 4);
+
+    expect((await ada.http.delete("/api/user/delete/Ada.L")).status).toBe(200);
+    expect((await store.listMessages("PTSD")).map((m) => m.message)).toEqual([
+      "older, Ben's",
+      "newer, Ben's",
+    ]);
+  });
+
+  test("a rename moves the messages found by id and the older ones found by name", async () => {
+    const { app, ada, ben, store } = await setUp(backend.build);
+    await ada.post("Ada.L", "older", 1);
+    await forgetPosters(app);
+    await ada.post("Ada.L", "newer", 2);
+    await ben.post("Ben.K", "other", 3);
+    const rename = await ada.http.put("/api/user/update-username", {
+      newUsername: "Ada.Lovelace",
+      currentUsername: "Ada.L",
+    });
+    expect(rename.status).toBe(200);
+    expect((await store.listMessages("PTSD")).map((m) => m.sender)).toEqual([
+      "Ada.Lovelace",
+      "Ada.Lovelace",
+      "Ben.K",
+    ]);
   });
 
   test("after a rename, posting goes by the current name and the old one is refused", async () => {

@@ -236,10 +236,10 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
       const who = signedIn(request);
       const path = parsePath(request.body.path);
       if (path.kind !== "messages") throw permissionDenied("Only messages are added this way.");
-      const row = await store.addMessage({
-        groupId: path.groupId,
-        ...checkNewMessage(request.body.data, who),
-      });
+      const row = await store.addMessage(
+        { groupId: path.groupId, ...checkNewMessage(request.body.data, who) },
+        who.uid,
+      );
       notices.changed(messagesTopic(path.groupId), [messageDocument(row)]);
       return { id: row.id };
     },

@@ -169,7 +169,8 @@ export class ChatStore {
     return this.getGroup(groupId);
   }
 
-  async addMessage(message: Omit<MessageRow, "id">): Promise<MessageRow> {
+  /** `posterUid` is the signed-in account's id: kept with the row, never in its document. */
+  async addMessage(message: Omit<MessageRow, "id">, posterUid: string): Promise<MessageRow> {
     const row = { id: autoId(), ...message };
     await this.db
       .insertInto("chat_messages")
@@ -179,6 +180,7 @@ export class ChatStore {
         message: row.message,
         sender: row.sender,
         time: row.time,
+        poster_uid: posterUid,
       })
       .execute();
     return row;
@@ -224,14 +226,13 @@ export class ChatStore {
    * Removes a deleted account from the community: its user document, its messages, its name
    * from every group's "members", "admin" and recent message. On a store built over a
    * transaction it runs inside that one, so the account's own rows and these go together.
-   * Messages carry no uid, so they are found by name; renames keep that name current
-   * (`renameAccount`).
    */
   async forgetAccount(uid: string, username: string): Promise<void> {
     const key = usernameKey(username);
     const forget = async (trx: Kysely<Database>) => {
       await trx.deleteFrom("chat_users").where("uid", "=", uid).execute();
-      const posted = await postedBy(trx, key);
+      await trx.deleteFrom("chat_messages").where("poster_uid", "=", uid).execute();
+      const posted = await unattributedPostsOf(trx, key);
       for (let i = 0; i < posted.length; i += ID_BATCH) {
         const ids = posted.slice(i, i + ID_BATCH).map((m) => m.id);
         await trx.deleteFrom("chat_messages").where("id", "in", ids).execute();
@@ -261,7 +262,12 @@ export class ChatStore {
   async renameAccount(uid: string, oldUsername: string, newUsername: string): Promise<string[]> {
     const key = usernameKey(oldUsername);
     return this.db.transaction().execute(async (trx) => {
-      const posted = await postedBy(trx, key);
+      const own = await trx
+        .selectFrom("chat_messages")
+        .select(["id", "group_id"])
+        .where("poster_uid", "=", uid)
+        .execute();
+      const posted = [...own, ...(await unattributedPostsOf(trx, key))];
       for (let i = 0; i < posted.length; i += ID_BATCH) {
         const ids = posted.slice(i, i + ID_BATCH).map((m) => m.id);
         await trx
@@ -305,12 +311,16 @@ function toMessage(r: Selectable<ChatMessagesTable>): MessageRow {
 }
 
 /**
- * The messages posted under a name, compared as accounts compare names. The comparison runs
- * here, not in SQL, because SQL's trim and lower do not treat every blank and letter as
- * JavaScript does, and the rules let a sender through by JavaScript's comparison.
+ * Older messages with no poster id that were posted under a name, compared as accounts compare
+ * names. The comparison runs here, not in SQL, because SQL's trim and lower do not treat every
+ * blank and letter as JavaScript does, and the rules let a sender through by JavaScript's.
  */
-async function postedBy(db: Kysely<Database>, key: string) {
-  const rows = await db.selectFrom("chat_messages").select(["id", "group_id", "sender"]).execute();
+async function unattributedPostsOf(db: Kysely<Database>, key: string) {
+  const rows = await db
+    .selectFrom("chat_messages")
+    .select(["id", "group_id", "sender"])
+    .where("poster_uid", "is", null)
+    .execute();
   return rows.filter((r) => usernameKey(r.sender) === key);
 }
 

@@ -94,6 +94,8 @@ export interface ChatMessagesTable {
   sender: string;
   /** Milliseconds since the epoch (pg hands bigint back as text). */
   time: number | string;
+  /** The poster's account id; null for older rows no account could be matched to. Never shown. */
+  poster_uid: string | null;
 }
 
 export interface Database {

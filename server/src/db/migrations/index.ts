@@ -1,6 +1,7 @@
 import { type Kysely, type Migration, Migrator, sql } from "kysely";
 import { accountsJournalBookmarks } from "./0001-accounts-journal-bookmarks.js";
 import { chatBackend } from "./0002-chat-backend.js";
+import { chatMessagePoster } from "./0003-chat-message-poster.js";
 
 /**
  * Every schema change, in order. Names sort in the order they must run; a migration that has
@@ -9,6 +10,7 @@ import { chatBackend } from "./0002-chat-backend.js";
 const migrations: Record<string, Migration> = {
   "0001-accounts-journal-bookmarks": accountsJournalBookmarks,
   "0002-chat-backend": chatBackend,
+  "0003-chat-message-poster": chatMessagePoster,
 };
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations run before the typed schema exists
