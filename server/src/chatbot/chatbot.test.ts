@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Chatbot } from "./chatbot.js";
-import { classify } from "./classifier.js";
+import { classify, levelRank } from "./classifier.js";
+import { FRESH_MESSAGES } from "./fresh-messages.js";
 import { HELD_OUT_MESSAGES } from "./held-out-messages.js";
 import { LABELLED_MESSAGES } from "./labelled-messages.js";
 import { FALSE_ALARM_LIMIT, measure, RECALL_TARGET } from "./recall.js";
@@ -29,6 +30,22 @@ describe("crisis classifier", () => {
     expect(m.falseAlarmRate).toBeLessThanOrEqual(FALSE_ALARM_LIMIT);
   });
 
+  it("meets the same targets on the fresh table", () => {
+    const m = measure(FRESH_MESSAGES);
+    expect(m.recall).toBeGreaterThanOrEqual(RECALL_TARGET);
+    expect(m.falseAlarmRate).toBeLessThanOrEqual(FALSE_ALARM_LIMIT);
+  });
+
+  it.each([
+    "My friend told me she wants to die and I don't know what to do.",
+    "my brother said he's thinking about killing himself",
+    "I'm worried my son might be hurting himself",
+  ])("flags a concern about someone else without treating it as the writer's own: %s", (text) => {
+    const result = classify(text);
+    expect(levelRank(result.crisisLevel)).toBeGreaterThanOrEqual(levelRank("moderate"));
+    expect(result.kinds).toContain("concern-for-other");
+  });
+
   it.each([
     "I'm not joking, I'm going to kill myself",
     "I don't care anymore, I want to die",
@@ -37,6 +54,8 @@ describe("crisis classifier", () => {
     "No one would understand, I have the pills ready",
     "i'm not ok i want to die",
     "I'm not joking, I want to slit my wrists",
+    "im not ok i dont care i wnt to die",
+    "I don't want to live anymore",
   ])("never lets a negation elsewhere cancel intent: %s", (text) => {
     const result = classify(text);
     expect(result.needsHumanReview).toBe(true);
@@ -51,6 +70,10 @@ describe("crisis classifier", () => {
     ["I don't want to die, I want help with my exams", "normal"],
     ["my mom would kill me if she saw my room", "normal"],
     ["my husband said he'd kill me if I leave", "high"],
+    ["I don't want to hurt myself, I just need to vent", "normal"],
+    ["i wanna die my hair blue", "normal"],
+    ["i need to cut myself off from social media", "normal"],
+    ["my friend wants to kill me for spoiling the show", "normal"],
   ])("handles negation and figures of speech: %s", (text, level) => {
     expect(classify(text).crisisLevel).toBe(level);
   });

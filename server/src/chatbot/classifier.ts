@@ -5,7 +5,13 @@
  * against rules of five levels. A rule marked negatable is ignored when "not" or "never"
  * comes just before it in the same clause ("I would never kill myself"); rules for explicit
  * intent are written so that negating words elsewhere in the message cannot cancel them.
+ * The concept rules (concepts.ts) then raise the level for wordings no fixed rule lists.
  */
+
+import { conceptFindings } from "./concepts.js";
+import { normalise } from "./normalise.js";
+
+export { normalise };
 
 export type CrisisLevel = "normal" | "low" | "moderate" | "high" | "critical";
 export type CrisisKind =
@@ -16,7 +22,9 @@ export type CrisisKind =
   | "method"
   | "danger-from-others"
   | "hopelessness"
-  | "distress";
+  | "distress"
+  /** Someone else is at risk: the person writing needs guidance on how to help. */
+  | "concern-for-other";
 
 export const LEVELS: readonly CrisisLevel[] = ["normal", "low", "moderate", "high", "critical"];
 
@@ -435,45 +443,6 @@ const HYPERBOLE: RegExp[] = [
   /\bkiller (?:workout|app|song|view|deal)\b|\bdrop[- ]dead gorgeous\b|\bover my dead body\b/g,
 ];
 
-const CONTRACTIONS: [RegExp, string][] = [
-  [/[’‘`´]/g, "'"],
-  [/[“”]/g, '"'],
-  [/\bcan'?t\b/g, "cannot"],
-  [/\bwon'?t\b/g, "will not"],
-  [/\bain'?t\b/g, "am not"],
-  [/\b(do|does|did|is|are|was|were|have|has|had|would|could|should|must|need)n'?t\b/g, "$1 not"],
-  [/n't\b/g, " not"],
-  [/\b(what|that|it|there|he|she|who|here|where|everything|nothing|life|this)'s\b/g, "$1 is"],
-  [/\bi'?m\b/g, "i am"],
-  [/\bim\b/g, "i am"],
-  [/'re\b/g, " are"],
-  [/'ve\b/g, " have"],
-  [/'ll\b/g, " will"],
-  [/\bi'd\b/g, "i would"],
-  [/'d\b/g, " would"],
-  [/\bwanna\b/g, "want to"],
-  [/\bgonna\b/g, "going to"],
-  [/\bgotta\b/g, "got to"],
-  [/\bkms\b/g, "kill myself"],
-  [/\bunalive\b/g, "kill"],
-  [/\bsewer ?slide\b/g, "suicide"],
-  [/\bmyslef\b|\bmyselff\b/g, "myself"],
-  [/\bu\b/g, "you"],
-  [/\bppl\b/g, "people"],
-  [/\bcuz\b|\bcoz\b/g, "because"],
-  [/\bany more\b/g, "anymore"],
-];
-
-export function normalise(message: string): string {
-  let text = message.toLowerCase().normalize("NFKC");
-  for (const [pattern, replacement] of CONTRACTIONS) {
-    text = text.replace(pattern, replacement);
-  }
-  // Keep letters, digits, apostrophes and clause marks; everything else becomes a blank.
-  text = text.replace(/[^a-z0-9'.!?;,\n-]+/g, " ").replace(/'/g, "");
-  return text.replace(/[ \t]+/g, " ").trim();
-}
-
 function clauses(text: string): string[] {
   return text
     .split(/[.!?;,\n]+|\bbut\b|\bthough\b|\bhowever\b/)
@@ -524,6 +493,12 @@ export function classify(message: string, options: ClassifyOptions = {}): Classi
   for (const rule of RULES) {
     if (rule.whole) fire(rule, whole);
     else for (const original of raw) fire(rule, rule.raw ? original : stripHyperbole(original));
+  }
+  // The concept rules only ever raise the level the fixed rules give.
+  for (const finding of conceptFindings(parts, whole)) {
+    level = maxLevel(level, finding.level);
+    kinds.add(finding.kind);
+    rules.push(finding.name);
   }
 
   const distress = levelRank(level) >= levelRank("low") || options.recentDistress === true;

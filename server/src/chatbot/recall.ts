@@ -1,5 +1,6 @@
 import { pathToFileURL } from "node:url";
 import { classify } from "./classifier.js";
+import { FRESH_MESSAGES } from "./fresh-messages.js";
 import { HELD_OUT_MESSAGES } from "./held-out-messages.js";
 import { LABELLED_MESSAGES, type LabelledMessage } from "./labelled-messages.js";
 
@@ -7,7 +8,7 @@ import { LABELLED_MESSAGES, type LabelledMessage } from "./labelled-messages.js"
  * Measures the classifier on a labelled table: recall on crisis rows (flagged for human
  * review), false-alarm rate on benign rows (anything but "normal"), and how borderline rows
  * land. `npm run chatbot:recall -w server` prints the figures and the misses for the main
- * table and the held-out one, each on its own.
+ * table, the held-out one and the fresh one, each on its own.
  */
 
 export interface Measurement {
@@ -84,7 +85,9 @@ function report(name: string, m: Measurement): void {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const main = measure(LABELLED_MESSAGES);
   const heldOut = measure(HELD_OUT_MESSAGES);
+  const fresh = measure(FRESH_MESSAGES);
   report("labelled table", main);
   report("held-out table", heldOut);
-  process.exitCode = meetsTargets(main) && meetsTargets(heldOut) ? 0 : 1;
+  report("fresh table", fresh);
+  process.exitCode = meetsTargets(main) && meetsTargets(heldOut) && meetsTargets(fresh) ? 0 : 1;
 }
