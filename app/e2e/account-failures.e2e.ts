@@ -1,6 +1,12 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
-import { registerAccount, signIn, topRoute, uniqueUsername } from "./helpers";
+import {
+  fillRecoveryQuestions,
+  registerAccount,
+  signIn,
+  topRoute,
+  uniqueUsername,
+} from "./helpers";
 
 // The client's receive time-out and its wait between sends.
 const RECEIVE_TIMEOUT_MS = 30_000;
@@ -134,15 +140,7 @@ test.describe("registration failures", () => {
         (name) => window.solvara?.navigator.go(`/passwordRecoveryQuestionsPage/${name}/Calm1234`),
         uniqueUsername("new"),
       );
-      for (const [n, question] of [
-        [1, "What university did you attend?"],
-        [2, "What city were you born?"],
-        [3, "Who was your childhood hero?"],
-      ] as const) {
-        await page.getByRole("button", { name: new RegExp(`^Question ${n}:`) }).click();
-        await page.getByRole("menuitem", { name: question, exact: true }).click();
-        await page.getByLabel(`Answer ${n}`).fill("x");
-      }
+      await fillRecoveryQuestions(page);
       await answerWith(page, "/api/user/register", c.answer, () =>
         page.getByRole("button", { name: "Confirm" }).click(),
       );

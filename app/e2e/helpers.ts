@@ -80,6 +80,19 @@ export async function registerAccount(
   return account;
 }
 
+/** On the recovery-question screen: three different questions, each answered "x". */
+export async function fillRecoveryQuestions(page: Page): Promise<void> {
+  for (const [n, question] of [
+    [1, "What university did you attend?"],
+    [2, "What city were you born?"],
+    [3, "Who was your childhood hero?"],
+  ] as const) {
+    await page.getByRole("button", { name: new RegExp(`^Question ${n}:`) }).click();
+    await page.getByRole("menuitem", { name: question, exact: true }).click();
+    await page.getByLabel(`Answer ${n}`).fill("x");
+  }
+}
+
 /** Fills the sign-in screen and presses "Sign in". */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
   const screen = topRoute(page);

@@ -1,6 +1,12 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
-import { registerAccount, saveScreenshot, topRoute, uniqueUsername } from "./helpers";
+import {
+  fillRecoveryQuestions,
+  registerAccount,
+  saveScreenshot,
+  topRoute,
+  uniqueUsername,
+} from "./helpers";
 
 const LONG =
   "Password must be at least 8 characters long, contain an uppercase letter and a number.";
@@ -122,15 +128,7 @@ test.describe("sign-up", () => {
     const taken = await registerAccount(page.request);
     await openSignUp(page);
     await fillSignUp(page, taken.username, "Calm1234", "Calm1234");
-    for (const [n, question] of [
-      [1, "What university did you attend?"],
-      [2, "What city were you born?"],
-      [3, "Who was your childhood hero?"],
-    ] as const) {
-      await page.getByRole("button", { name: new RegExp(`^Question ${n}:`) }).click();
-      await page.getByRole("menuitem", { name: question, exact: true }).click();
-      await page.getByLabel(`Answer ${n}`).fill("x");
-    }
+    await fillRecoveryQuestions(page);
     const answer = page.waitForResponse("**/api/user/register");
     await page.getByRole("button", { name: "Confirm" }).click();
     const body = (await (await answer).json()) as { message: string };
