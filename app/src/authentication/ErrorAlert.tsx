@@ -1,10 +1,9 @@
 import { useEffect, useRef } from "react";
-import { useNavigator, useRouteId } from "../navigation/route-context";
+import { useCloseSelf } from "../navigation/route-context";
 
 /** The sign-in error alert: picture, "Error", the message and "Okay", which closes it. */
 export function ErrorAlert({ message }: { message: string }) {
-  const navigator = useNavigator();
-  const id = useRouteId();
+  const close = useCloseSelf();
   const okay = useRef<HTMLButtonElement>(null);
   // A modal alert takes the focus, so that a keyboard user can read and close it at once.
   useEffect(() => okay.current?.focus(), []);
@@ -23,12 +22,7 @@ export function ErrorAlert({ message }: { message: string }) {
       <p id="auth-alert-message" className="auth-alert-message">
         {message}
       </p>
-      <button
-        ref={okay}
-        type="button"
-        className="auth-alert-button"
-        onClick={() => navigator.remove(id)}
-      >
+      <button ref={okay} type="button" className="auth-alert-button" onClick={close}>
         Okay
       </button>
     </div>

@@ -1,6 +1,6 @@
 import { useId, useState } from "react";
 import { AppColors } from "../app/theme";
-import { useMounted, useNavigator, useRouteId } from "../navigation/route-context";
+import { useCloseSelf, useMounted, useNavigator } from "../navigation/route-context";
 import {
   fetchUserDataProvider,
   sharedPreferencesProvider,
@@ -20,8 +20,7 @@ import "../home/controls.css";
 import "./account-change.css";
 
 function ConfirmChangeDialog({ onConfirm }: { onConfirm: () => void }) {
-  const navigator = useNavigator();
-  const id = useRouteId();
+  const close = useCloseSelf();
   const titleId = useId();
   return (
     <div className="confirm-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
@@ -38,7 +37,7 @@ function ConfirmChangeDialog({ onConfirm }: { onConfirm: () => void }) {
             fontSize: "calc(13px * var(--fw))",
             fontWeight: 400,
           }}
-          onClick={() => navigator.remove(id)}
+          onClick={close}
         >
           Cancel
         </button>
@@ -47,7 +46,7 @@ function ConfirmChangeDialog({ onConfirm }: { onConfirm: () => void }) {
           className="text-action"
           style={{ color: AppColors.primary }}
           onClick={() => {
-            navigator.remove(id);
+            close();
             onConfirm();
           }}
         >

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { AppNavigator } from "../navigation/navigator";
 import { PendingScreen } from "../navigation/PendingScreen";
-import { useNavigator, useRouteId } from "../navigation/route-context";
+import { useCloseSelf, useNavigator } from "../navigation/route-context";
 import { PopUpContainer } from "./PopUpContainer";
 import {
   type PersonalWellness,
@@ -23,7 +23,7 @@ function topicScreen(navigator: AppNavigator, sheet: WellnessSheet): ReactNode {
 /** The sheet's own stack entry, so that its cross closes it and nothing else. */
 function InformationSheet({ sheet }: { sheet: WellnessSheet }) {
   const navigator = useNavigator();
-  const id = useRouteId();
+  const close = useCloseSelf();
   const [first, second, third] = sheet.paragraphs;
   return (
     <PopUpContainer
@@ -31,7 +31,7 @@ function InformationSheet({ sheet }: { sheet: WellnessSheet }) {
       first={first}
       second={second}
       third={third}
-      close={() => navigator.remove(id)}
+      close={close}
       // The sheet stays open beneath the topic page, as the user left it.
       proceed={() => void navigator.pushPage(topicScreen(navigator, sheet))}
     />

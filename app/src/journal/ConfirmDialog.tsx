@@ -1,6 +1,6 @@
 import { useId } from "react";
 import { AppColors } from "../app/theme";
-import { useNavigator, useRouteId } from "../navigation/route-context";
+import { useCloseSelf } from "../navigation/route-context";
 import "../home/controls.css";
 import "./journal.css";
 
@@ -17,10 +17,8 @@ export function ConfirmDialog({
   text: string;
   onYes: (closeDialog: () => void) => void;
 }) {
-  const navigator = useNavigator();
-  const id = useRouteId();
+  const close = useCloseSelf();
   const titleId = useId();
-  const close = () => navigator.remove(id);
   return (
     <div className="confirm-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
       <h2 id={titleId} className="confirm-dialog-title">

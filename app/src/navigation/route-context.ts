@@ -45,3 +45,12 @@ export function useSwallowBack(enabled = true): void {
   const { navigator, id } = useRouteEntry();
   useEffect(() => (enabled ? navigator.blockBack(id) : undefined), [navigator, id, enabled]);
 }
+
+/**
+ * What closes the calling screen's own entry. By id, not by closing the topmost route: a
+ * dialog may close itself while a spinner or another dialog lies above it.
+ */
+export function useCloseSelf(): () => void {
+  const { navigator, id } = useRouteEntry();
+  return useCallback(() => navigator.remove(id), [navigator, id]);
+}

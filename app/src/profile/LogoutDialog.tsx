@@ -2,7 +2,7 @@ import { X } from "@phosphor-icons/react";
 import { useId } from "react";
 import { AppColors } from "../app/theme";
 import { IconButton } from "../home/IconButton";
-import { useNavigator, useRouteId } from "../navigation/route-context";
+import { useCloseSelf, useNavigator } from "../navigation/route-context";
 import { logout } from "./logout";
 import { MyButton } from "./MyButton";
 import "./profile.css";
@@ -21,9 +21,8 @@ function CloseButtonCustom({ onPressed }: { onPressed: () => void }) {
 
 export function LogoutDialog() {
   const navigator = useNavigator();
-  const id = useRouteId();
+  const close = useCloseSelf();
   const titleId = useId();
-  const close = () => navigator.remove(id);
   return (
     <div className="account-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
       <div className="logout-dialog-head">

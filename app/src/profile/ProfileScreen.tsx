@@ -2,7 +2,7 @@ import { User as UserIcon } from "@phosphor-icons/react";
 import { AppColors } from "../app/theme";
 import { ChangePasswordPage } from "../authentication/ChangePasswordPage";
 import { BackArrowButton } from "../authentication/components/BackArrowButton";
-import { useMounted, useNavigator, useRouteId } from "../navigation/route-context";
+import { useCloseSelf, useMounted, useNavigator } from "../navigation/route-context";
 import { fetchUserDataProvider, useDataSource, useSession } from "../providers";
 import { ApiService, ClientFailure, failureMessage, PlainFailure } from "../services";
 import { SettingWidget } from "../settings/SettingWidget";
@@ -92,7 +92,6 @@ export function ProfileScreen() {
 
 /** The deletion dialog in its own stack entry, so that "Keep My Account" closes just it. */
 function DeleteDialogEntry({ onDelete }: { onDelete: () => void }) {
-  const navigator = useNavigator();
-  const id = useRouteId();
-  return <DeleteAccountDialog onDelete={onDelete} onKeep={() => navigator.remove(id)} />;
+  const close = useCloseSelf();
+  return <DeleteAccountDialog onDelete={onDelete} onKeep={close} />;
 }
