@@ -1,13 +1,12 @@
 import { User as UserIcon } from "@phosphor-icons/react";
 import { AppColors } from "../app/theme";
 import { ChangePasswordPage } from "../authentication/ChangePasswordPage";
-import { BackArrowButton } from "../authentication/components/BackArrowButton";
 import { useCloseSelf, useMounted, useNavigator } from "../navigation/route-context";
 import { fetchUserDataProvider, useDataSource, useSession } from "../providers";
 import { ApiService, ClientFailure, failureMessage, PlainFailure } from "../services";
+import { SettingsHeader } from "../settings/SettingsHeader";
 import { SettingWidget } from "../settings/SettingWidget";
 import { showBusySpinner } from "../utils/busy-spinner";
-import { navigatePop } from "../utils/navigate-pop";
 import { Utils } from "../utils/utils";
 import { DeleteAccountDialog } from "./DeleteAccountDialog";
 import { logout } from "./logout";
@@ -67,10 +66,7 @@ export function ProfileScreen() {
 
   return (
     <main className="page profile-page">
-      <header className="settings-header">
-        <BackArrowButton onPressed={() => navigatePop(navigator)} />
-        <h1 className="settings-title">Profile</h1>
-      </header>
+      <SettingsHeader title="Profile" />
       <div className="profile-scroll">
         <ProfileIcon />
         <h2 className="profile-label">Edit Profile</h2>

@@ -1,8 +1,7 @@
 import { BookmarkSimple, SignOut, UserCircle } from "@phosphor-icons/react";
-import { BackArrowButton } from "../authentication/components/BackArrowButton";
 import { useNavigator } from "../navigation/route-context";
 import { LogoutDialog } from "../profile/LogoutDialog";
-import { navigatePop } from "../utils/navigate-pop";
+import { SettingsHeader } from "./SettingsHeader";
 import { SettingWidget } from "./SettingWidget";
 import "./settings.css";
 
@@ -10,10 +9,7 @@ export function SettingPage() {
   const navigator = useNavigator();
   return (
     <main className="page settings-page">
-      <header className="settings-header">
-        <BackArrowButton onPressed={() => navigatePop(navigator)} />
-        <h1 className="settings-title">Settings</h1>
-      </header>
+      <SettingsHeader title="Settings" />
       <div className="settings-list">
         <SettingWidget
           icon={UserCircle}
