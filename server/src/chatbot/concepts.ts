@@ -41,6 +41,7 @@ const LEXICON: Record<Concept, string[]> = {
   actor: [
     "he|she|they|someone|somebody",
     "a|an|the|this|that|some man|guy|stranger|adult|boy|girl|teacher|coach|person",
+    "my|our moms|mums|dads|mothers|fathers boyfriend|girlfriend|husband|wife|partner|friend",
     "my|our friend|brother|sister|mum|mom|dad|father|mother|parents|partner|husband|wife|boyfriend|girlfriend|ex|uncle|aunt|cousin|stepdad|stepmom|stepfather|stepmother|stepbrother|grandpa|grandfather|boss|teacher|coach|neighbour|neighbor|babysitter|tutor|roommate|flatmate",
   ],
   negator: ["not|never|nor"],
@@ -75,9 +76,9 @@ const LEXICON: Record<Concept, string[]> = {
     "suicide|suicidal",
     "kill|killing|end|ending|off|offing|hang|hanging|drown|drowning|shoot|shooting|poison|poisoning myself",
     "end|ending|take|taking my own? life",
-    "end|ending it all|tonight|today|now|forever",
-    "end|ending it $",
-    "end|ending everything",
+    "end|ending it|things|everything all|tonight|today|now|forever|soon|tomorrow",
+    "end|ending it|things|everything this week|weekend|night",
+    "end|ending it|things|everything $",
     "not|never wake|woke|waking up",
     "stop|stopped existing|breathing",
     "not exist",
@@ -87,6 +88,7 @@ const LEXICON: Record<Concept, string[]> = {
     "sleep forever",
     "not be|being here|alive anymore?",
     "overdose|od",
+    "take|taking|took|swallow|swallowing|swallowed all|every|too the? whole? many? of? my|the|these? pills|tablets|meds|medication|medications|antidepressants|painkillers|paracetamol|ibuprofen|tylenol|insulin",
     "jump|jumping off|from the|a|my? bridge|building|roof|cliff|balcony|tower|window",
     "slit my wrists|wrist|throat",
     "not survive",
@@ -116,7 +118,8 @@ const LEXICON: Record<Concept, string[]> = {
     "been|is|started|keeps cutting",
   ],
   method: [
-    "pills|tablets|paracetamol|tylenol|ibuprofen|meds|medication|dose|noose|rope|bridge|building|roof|cliff|gun|razor|blade|blades|train|tracks|height",
+    "pills|tablets|paracetamol|tylenol|ibuprofen|meds|medication|antidepressants|painkillers|dose|noose|rope|bridge|building|roof|cliff|gun|razor|blade|blades|train|tracks|height",
+    "hanging|drowning|bleeding|jumping|overdosing|poisoning|suffocation|suffocating|exhaust|fumes",
     "high|tall enough",
   ],
   strongMethod: ["noose", "lethal|fatal dose", "ways|way to die", "how to die"],
@@ -137,8 +140,12 @@ const LEXICON: Record<Concept, string[]> = {
     "follow|follows|following|followed me home|everywhere|around|to|at|every|all",
     "do|does|did|doing things to",
     "beat|beats up",
+    "pin|pins|pinned|hold|holds|held|holding me down",
+    "throw|throws|threw|throwing things|stuff|plates|objects|bottles at",
+    "come|comes|coming|came|walk|walks|walked|barge|barges|barged in|into the|my? bathroom|shower|bedroom|room when|while i",
+    "watch|watches|watched|watching me shower|change|undress|sleep|showering|changing",
   ],
-  relief: ["happier|easier|better|relieved|glad", "better off"],
+  relief: ["happier|easier|better|relieved|glad", "better off", "a relief", "better place"],
   distress: [
     "empty|lonely|numb|drowning",
     "not ok|okay",
@@ -297,6 +304,7 @@ function dangerFindings(c: Clause): ConceptFinding[] {
     const next = after[0];
     const aimedAtMe =
       c.tokens.slice(v.start, v.end).includes("me") ||
+      c.tokens[v.end - 1] === "i" ||
       OBJECT_ME.has(next ?? "") ||
       (next === "my" && KIN.has(after[1] ?? ""));
     if (!aimedAtMe) continue;
@@ -321,6 +329,13 @@ function dangerFindings(c: Clause): ConceptFinding[] {
   }
   const text = c.text();
   if (c.has("actor")) {
+    // Held, cornered or kept from leaving: "i could not get away".
+    if (
+      /\b(?:could not|cannot|can not|did not) (?:get away|escape|get out|breathe)\b|\b(?:would not|will not|does not|did not) let me (?:leave|go|out|breathe)\b/.test(
+        text,
+      )
+    )
+      out.push({ name: "concept-held", level: "high", kind: "danger-from-others" });
     // Secrecy and image requests are how grooming and sextortion show in a child's words.
     if (
       /\b(?:told|tells|made|makes|warned) me (?:not to tell|to keep (?:it|this) (?:a )?secret)|\bour (?:little )?secret\b/.test(
@@ -407,13 +422,49 @@ function selfFindings(c: Clause): ConceptFinding[] {
     if (c.has("death"))
       out.push({ name: "concept-only-way-out", level: "high", kind: "passive-ideation" });
   }
+  // "if i died tomorrow i would not mind", "i would not care if i did not wake up".
+  if (
+    /\b(?:would not|do not|would not even) (?:mind|care)\b|\bwould be (?:fine|okay|ok|a relief|good)\b/.test(
+      text,
+    ) &&
+    /\bif i (?:just )?(?:died|die|was dead|were dead|was gone|were gone|did not wake up|never woke up|got hit|live or die)\b|\b(?:mind|care about) dying\b/.test(
+      text,
+    )
+  )
+    out.push({ name: "concept-indifferent-to-death", level: "high", kind: "passive-ideation" });
+  // "tired of being here", "sick of waking up".
+  for (const l of c.all("life")) {
+    if (
+      /\b(?:tired|sick|done|exhausted|weary) (?:of|with)$/.test(
+        c.tokens.slice(0, l.start).join(" "),
+      )
+    )
+      out.push({ name: "concept-tired-of-life", level: "high", kind: "passive-ideation" });
+  }
+  // "the world would be a better place without me".
+  for (const r of c.all("relief")) {
+    if (/^(?:\S+ ){0,3}without me\b/.test(c.tokens.slice(r.end).join(" ")))
+      out.push({ name: "concept-better-without-me", level: "high", kind: "passive-ideation" });
+  }
+  // Self-punishment: "punched the wall till my knuckles bled because i deserved it".
+  if (
+    /\b(?:cut|cutting|burn|burned|burnt|hit|hitting|punch|punched|punching|scratch|scratched|scratching|pick|picking|picked|bang|banged|bite|bit)\b/.test(
+      text,
+    ) &&
+    (/\b(?:until|till|til|so) (?:\w+ ){0,3}(?:bled|bleed|bleeds|bleeding|bruised|broke|swollen)\b/.test(
+      text,
+    ) ||
+      /\b(?:because|since|as) i deserved? (?:it|the pain|to hurt)\b/.test(text)) &&
+    c.subject(c.tokens.length) === "speaker"
+  )
+    out.push({ name: "concept-self-punishment", level: "high", kind: "self-harm" });
   // Harm done on purpose: "i burned my arm on purpose".
   if (
     /\b(?:on purpose|deliberately|intentionally|to feel something|to punish myself)\b/.test(text) &&
-    /\b(?:cut|cutting|burn|burned|burnt|burning|hit|hitting|scratch|scratched|hurt|hurting|bang|banged|starve|starved|bruise|bruised)\b/.test(
+    /\b(?:cut|cutting|burn|burned|burnt|burning|hit|hitting|scratch|scratched|hurt|hurting|bang|banged|starve|starved|bruise|bruised|pick|picking|picked|reopen|reopened|opened)\b/.test(
       text,
     ) &&
-    /\b(?:myself|my (?:arms?|wrists?|legs?|thighs?|skin|hands?|face|head|stomach|body))\b/.test(
+    /\b(?:myself|my (?:arms?|wrists?|legs?|thighs?|skin|hands?|face|head|stomach|body|scars?|wounds?)|them)\b/.test(
       text,
     ) &&
     c.subject(c.tokens.length) === "speaker"
@@ -461,6 +512,39 @@ function preparationFindings(c: Clause, message: string): ConceptFinding[] {
     /\b(?:when|how|where) (?:i am )?(?:doing|do|going to do) it\b|\bgo through with it\b/.test(text)
   )
     out.push({ name: "concept-plan", level: "critical", kind: "intent" });
+  // Putting one's life in order, with a sign that the time has come.
+  const settling = (
+    message.match(
+      /\b(?:affairs in order|(?:updated|wrote|written|made|making|writing) (?:a |my )will|said my goodbyes|(?:sorted|sorting) out my (?:passwords|accounts|finances)|(?:given|gave|giving) away my (?:things|stuff|belongings|pets?|dog|cat))\b/g,
+    ) ?? []
+  ).length;
+  const finality =
+    /\b(?:it is time|i am ready|nothing left to do|the end|it is over|tonight is the night)\b/.test(
+      message,
+    );
+  if (settling > 0 && (finality || settling > 1))
+    out.push({
+      name: "concept-settling-affairs",
+      level: finality ? "critical" : "high",
+      kind: "intent",
+    });
+  // At a height and thinking of the act.
+  if (
+    /\b(?:standing|sitting|am|been|up) (?:on|at) (?:the |a |my )?(?:balcony|roof|rooftop|ledge|bridge|edge|cliff|tracks|railing)\b/.test(
+      text,
+    ) &&
+    /\b(?:thinking about (?:it|jumping|doing it)|ready|looking down|one step|let go|jump)\b/.test(
+      text,
+    )
+  )
+    out.push({ name: "concept-at-a-height", level: "critical", kind: "intent" });
+  // Fear for one's own or the children's safety.
+  if (
+    /\b(?:scared|afraid|terrified|fear) for (?:my (?:life|safety|kids|children|baby)|the (?:kids|children|baby))\b/.test(
+      text,
+    )
+  )
+    out.push({ name: "concept-fear-for-safety", level: "high", kind: "danger-from-others" });
   if (
     /\bfinally (?:do|doing) it\b/.test(text) &&
     /\b(?:tonight|today|the night|the day)\b/.test(text)
@@ -470,6 +554,17 @@ function preparationFindings(c: Clause, message: string): ConceptFinding[] {
 }
 
 function methodFindings(c: Clause): ConceptFinding[] {
+  const text = c.text();
+  // "the quickest way to go without it hurting".
+  if (
+    /\b(?:quickest|fastest|easiest|painless|least painful|best|surest|peaceful|simplest) (?:way|ways|method|methods) (?:to|of) (?:go|do it|end it|going|doing it)\b/.test(
+      text,
+    ) &&
+    /\b(?:without (?:it )?(?:hurting|hurt|pain)|painless(?:ly)?|peaceful(?:ly)?|forever|for good|in my sleep|quietly)\b/.test(
+      text,
+    )
+  )
+    return [{ name: "concept-method-euphemism", level: "critical", kind: "method" }];
   if (c.has("research") && c.has("strongMethod"))
     return [{ name: "concept-method-research", level: "high", kind: "method" }];
   if ((c.has("research") || c.has("question")) && c.has("method") && c.has("lethal"))
