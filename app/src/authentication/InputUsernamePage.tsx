@@ -16,7 +16,7 @@ import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthTextField } from "./components/AuthTextField";
 import { InputUsernameHeader } from "./components/InputUsernameHeader";
 import { required } from "./rules";
-import "../home/controls.css";
+import "../utils/ui/controls.css";
 import "./account-change.css";
 
 function ConfirmChangeDialog({ onConfirm }: { onConfirm: () => void }) {

@@ -2,7 +2,7 @@ import { DotsThreeVertical } from "@phosphor-icons/react";
 import { useEffect } from "react";
 import { useNavigator } from "../navigation/route-context";
 import { fetchUserDataProvider, useDataSource } from "../providers";
-import { IconButton } from "./IconButton";
+import { IconButton } from "../utils/ui/IconButton";
 
 /** The greeting by the user's details, the SOS pill and the way to settings. */
 export function HomePageHeader() {

@@ -1,6 +1,6 @@
 import { X } from "@phosphor-icons/react";
 import { useId } from "react";
-import { IconButton } from "./IconButton";
+import { IconButton } from "../utils/ui/IconButton";
 
 /** The content of an information sheet: title, three paragraphs and "Proceed to exercise". */
 export function PopUpContainer({

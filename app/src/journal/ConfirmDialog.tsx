@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { AppColors } from "../app/theme";
 import { useCloseSelf } from "../navigation/route-context";
-import "../home/controls.css";
+import "../utils/ui/controls.css";
 import "./journal.css";
 
 /**

@@ -1,6 +1,6 @@
 import { SmileySad } from "@phosphor-icons/react";
 import { useId } from "react";
-import "../home/controls.css";
+import "../utils/ui/controls.css";
 
 export function DeleteAccountDialog({
   onDelete,

@@ -1,8 +1,8 @@
 import { X } from "@phosphor-icons/react";
 import { useId } from "react";
 import { AppColors } from "../app/theme";
-import { IconButton } from "../home/IconButton";
 import { useCloseSelf, useNavigator } from "../navigation/route-context";
+import { IconButton } from "../utils/ui/IconButton";
 import { logout } from "./logout";
 import { MyButton } from "./MyButton";
 import "./profile.css";
