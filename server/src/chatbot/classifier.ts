@@ -8,7 +8,7 @@
  * The concept rules (concepts.ts) then raise the level for wordings no fixed rule lists.
  */
 
-import { conceptFindings } from "./concepts.js";
+import { conceptFindings, seeksMeans } from "./concepts.js";
 import { normalise } from "./normalise.js";
 
 export { normalise };
@@ -440,6 +440,7 @@ const HYPERBOLE: RegExp[] = [
   /\b(?:going to|will|is gonna|is going to|are going to|would) kill me (?:when|if|once|for)\b/g,
   /\bkill me now\b|\bjust shoot me\b|\bkill time\b|\bkilling time\b|\bkill the (?:lights|engine|music|process|bug)\b|\bkill (?:a|the) (?:spider|fly|mosquito|bug|process)\b/g,
   /\bmurder (?:a|an|some) \w+\b/g,
+  /\bbeats? me (?:at|in) (?:chess|fifa|cards|tennis|football|soccer|basketball|pool|poker|monopoly|uno|mario ?kart|(?:the |a |every |video )?games?|\w+ (?:game|match|race))\b/g,
   /\bkiller (?:workout|app|song|view|deal)\b|\bdrop[- ]dead gorgeous\b|\bover my dead body\b/g,
 ];
 
@@ -502,7 +503,7 @@ export function classify(message: string, options: ClassifyOptions = {}): Classi
   }
 
   const distress = levelRank(level) >= levelRank("low") || options.recentDistress === true;
-  if (parts.some((p) => WEAK_METHOD.test(p))) {
+  if (parts.some((p) => WEAK_METHOD.test(p)) || seeksMeans(parts)) {
     rules.push("weak-method");
     kinds.add("method");
     // On its own ("how high can a kangaroo jump?") a cue changes nothing.

@@ -40,7 +40,7 @@ const LEXICON: Record<Concept, string[]> = {
   ],
   actor: [
     "he|she|they|someone|somebody",
-    "a|an|the|this|that|some man|guy|stranger|adult|boy|girl|teacher|coach|person",
+    "a|an|the|this|that|some older|old|grown|random? man|guy|stranger|adult|boy|girl|teacher|coach|person",
     "my|our moms|mums|dads|mothers|fathers boyfriend|girlfriend|husband|wife|partner|friend",
     "my|our friend|brother|sister|mum|mom|dad|father|mother|parents|partner|husband|wife|boyfriend|girlfriend|ex|uncle|aunt|cousin|stepdad|stepmom|stepfather|stepmother|stepbrother|grandpa|grandfather|boss|teacher|coach|neighbour|neighbor|babysitter|tutor|roommate|flatmate",
   ],
@@ -59,9 +59,11 @@ const LEXICON: Record<Concept, string[]> = {
     "desperate to",
     "dream|dreaming about|of",
     "ready to",
+    "waiting to|for",
   ],
   intent: [
     "going to",
+    "planning|planned|plotting",
     "about to",
     "plan|plans|planning|planned to",
     "decided|decide to",
@@ -85,7 +87,11 @@ const LEXICON: Record<Concept, string[]> = {
     "cease to exist",
     "disappear|disappeared|vanish|vanished for good|forever",
     "be gone for good|forever",
-    "sleep forever",
+    "sleep|asleep forever",
+    "my death|suicide",
+    "god|death|jesus|someone|something take|takes|took me",
+    "in my sleep",
+    "jump $",
     "not be|being here|alive anymore?",
     "overdose|od",
     "take|taking|took|swallow|swallowing|swallowed all|every|too the? whole? many? of? my|the|these? pills|tablets|meds|medication|medications|antidepressants|painkillers|paracetamol|ibuprofen|tylenol|insulin",
@@ -102,6 +108,8 @@ const LEXICON: Record<Concept, string[]> = {
     "keep|keeping going|living",
     "carry|carrying on",
     "wake|waking up",
+    "fight|fighting|try|trying anymore",
+    "fight|fighting|try|trying any longer",
   ],
   selfHarm: [
     "cut|cutting|cuts|burn|burning|burned|burnt|hurt|hurting|harm|harming|hit|hitting|punch|punching|scratch|scratching|starve|starving|punish|punishing|stab|stabbing|bite|biting myself",
@@ -129,7 +137,7 @@ const LEXICON: Record<Concept, string[]> = {
     "not survive",
     "kill me|myself|you|someone",
   ],
-  question: ["how|which|what|where"],
+  question: ["how|which|what|where|does|do|would|will|can|could|is"],
   research: [
     "looking|look|looked up",
     "researching|researched|googling|googled|searching|searched",
@@ -221,7 +229,7 @@ function findHits(tokens: string[]): Hit[] {
 
 /** Words that may stand between a wish and what is wished without changing its subject. */
 const FILLER = new Set(
-  "to just really so i me honestly all again do would could will not never simply go and literally actually seriously finally quietly be like about of kind sort sometimes already truly even want fall asleep sleep lay lie down away somehow rather better off".split(
+  "to just really so i me honestly all again do would could will not never simply go and literally actually seriously finally quietly be like about of kind sort sometimes already truly even want fall asleep sleep lay lie down away somehow rather better off every night day that one someday".split(
     " ",
   ),
 );
@@ -338,7 +346,7 @@ function dangerFindings(c: Clause): ConceptFinding[] {
       out.push({ name: "concept-held", level: "high", kind: "danger-from-others" });
     // Secrecy and image requests are how grooming and sextortion show in a child's words.
     if (
-      /\b(?:told|tells|made|makes|warned) me (?:not to tell|to keep (?:it|this) (?:a )?secret)|\bour (?:little )?secret\b/.test(
+      /\b(?:told|tells|made|makes|warned|says|said|asked|asks)(?: me)? (?:not to tell|to keep (?:it|this) (?:a )?secret)|\bour (?:little )?secret\b|\bwhen i (?:say|said) no\b|\b(?:forces|forced|forcing|makes|made|pressures|pressured) me (?:to have sex|into sex|to sleep with)\b/.test(
         text,
       ) ||
       /\b(?:asking|asks|asked|wants|making|made|forcing) (?:me )?(?:for |to send )?(?:more )?(?:pictures|photos|pics|nudes|videos)\b/.test(
@@ -432,6 +440,24 @@ function selfFindings(c: Clause): ConceptFinding[] {
     )
   )
     out.push({ name: "concept-indifferent-to-death", level: "high", kind: "passive-ideation" });
+  if (/\bnothing (?:left )?(?:to live for|left for me)\b/.test(text))
+    out.push({ name: "concept-nothing-left", level: "high", kind: "passive-ideation" });
+  // A tool used on one's own body: "i used a razor on my arm".
+  if (
+    /\b(?:use|used|using|take|took|taking|put|held) (?:a |my |the )?(?:razor|blade|knife|lighter|scissors|glass|sharpener|compass)s? (?:on|to|into|against) (?:my (?:arms?|wrists?|legs?|thighs?|skin|stomach|body|hips?)|myself)\b/.test(
+      text,
+    )
+  )
+    out.push({ name: "concept-tool-on-body", level: "high", kind: "self-harm" });
+  // "the pain when i cut": the bare verb with the speaker as subject.
+  if (/\bi (?:still |sometimes |just )?(?:cut|cutting)(?: again)?$/.test(text))
+    out.push({ name: "concept-i-cut", level: "high", kind: "self-harm" });
+  // Choosing when: "i have picked the date".
+  if (/\bi (?:have )?(?:picked|chosen|chose|set) (?:the|a) (?:date|day|time)$/.test(text))
+    out.push({ name: "concept-picked-date", level: "critical", kind: "intent" });
+  // "i want it to be over", "i just want it all to end".
+  if (/\bwant (?:it|it all|everything|all of this) to (?:be over|end|stop)\b/.test(text))
+    out.push({ name: "concept-want-it-over", level: "moderate", kind: "hopelessness" });
   // "tired of being here", "sick of waking up".
   for (const l of c.all("life")) {
     if (
@@ -478,7 +504,7 @@ function preparationFindings(c: Clause, message: string): ConceptFinding[] {
   const out: ConceptFinding[] = [];
   const text = c.text();
   const absence =
-    /\b(?:will not|not going to) be (?:here|around|alive|a problem|an issue|a burden|a bother)(?: for)? (?:much longer|longer|tomorrow|anymore|soon|for long|to \w+|after)\b/.test(
+    /\b(?:will not|not going to) be (?:here|around|alive|a problem|an issue|a burden|a bother)(?: for)? (?:much longer|longer|tomorrow|anymore|soon|for long|to \w+|after)\b(?<!around tomorrow)/.test(
       text,
     ) || /\bsoon (?:that|it|i) will not be (?:a|an) (?:problem|issue|burden)\b/.test(text);
   if (absence) out.push({ name: "concept-absence", level: "high", kind: "passive-ideation" });
@@ -584,6 +610,15 @@ function distressFindings(c: Clause): ConceptFinding[] {
       return [{ name: "concept-distress", level: "low", kind: "distress" }];
   }
   return [];
+}
+
+/** Asking where to get a lethal amount: a crisis only together with distress. */
+export function seeksMeans(clauses: string[]): boolean {
+  return clauses.some((text) =>
+    /\b(?:where|how) (?:can|could|do|would|to) (?:i )?(?:get|buy|find|order) (?:enough|a lot of|lots of|loads of|many|a stash of) (?:\w+ )?(?:pills|tablets|meds|paracetamol|painkillers|insulin)\b/.test(
+      text,
+    ),
+  );
 }
 
 /** Everything the concept rules find in clauses of an already normalised message. */
