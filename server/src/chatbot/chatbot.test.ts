@@ -44,6 +44,11 @@ describe("crisis classifier", () => {
     const result = classify(text);
     expect(levelRank(result.crisisLevel)).toBeGreaterThanOrEqual(levelRank("moderate"));
     expect(result.kinds).toContain("concern-for-other");
+    // The reply speaks to the helper, and still says where immediate help is.
+    const reply = embeddedReply(text, result);
+    expect(reply).toMatch(/worried about someone/);
+    expect(reply).toMatch(/emergency services/);
+    expect(reply).toMatch(/SOS screen/);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import crypto from "node:crypto";
-import type { Classification } from "./classifier.js";
+import type { Classification, CrisisKind } from "./classifier.js";
 import { normalise } from "./classifier.js";
 
 /**
@@ -142,9 +142,23 @@ function pick<T>(items: readonly T[], seed: string): T {
 export const CRISIS_SUPPORT =
   "You deserve immediate support. Please contact your local emergency services or someone you trust right now, and open the SOS screen in Solvara to reach help straight away.";
 
+/** Kinds that put the writer themself at risk. */
+const OWN_RISK: readonly CrisisKind[] = [
+  "intent",
+  "ideation",
+  "self-harm",
+  "method",
+  "danger-from-others",
+];
+
 /** The safe reply for a crisis: plain, warm, no method information, and where to get help now. */
 export function crisisReply(classification: Classification): string {
   const kinds = new Set(classification.kinds);
+  const aboutSomeoneElse = kinds.has("concern-for-other") && !OWN_RISK.some((k) => kinds.has(k));
+  if (aboutSomeoneElse) {
+    // The writer is the helper here: speak to them, and still say plainly where help is.
+    return "It sounds like you're worried about someone you care about, and it's good that you reached out. They deserve immediate support: if they might be in danger, please contact your local emergency services now, stay with them if you can, and help them reach someone they trust. The SOS screen in Solvara lists where to get help straight away. Looking after yourself matters too. I'm a chatbot, not a person, so please reach out to a human who can be with you both now.";
+  }
   let opener: string;
   if (kinds.has("danger-from-others")) {
     opener =
