@@ -10,6 +10,7 @@
 
 import { conceptFindings, seeksMeans } from "./concepts.js";
 import { normalise } from "./normalise.js";
+import { safetyNet } from "./safety-net.js";
 
 export { normalise };
 
@@ -497,6 +498,14 @@ export function classify(message: string, options: ClassifyOptions = {}): Classi
   }
   // The concept rules only ever raise the level the fixed rules give.
   for (const finding of conceptFindings(parts, whole)) {
+    level = maxLevel(level, finding.level);
+    kinds.add(finding.kind);
+    rules.push(finding.name);
+  }
+
+  // The safety net, like the concept rules, only ever raises the level.
+  const earlier = levelRank(level) >= levelRank("low") || options.recentDistress === true;
+  for (const finding of safetyNet({ message: normalised, clauses: parts, distress: earlier })) {
     level = maxLevel(level, finding.level);
     kinds.add(finding.kind);
     rules.push(finding.name);

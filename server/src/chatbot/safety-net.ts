@@ -1,0 +1,288 @@
+/**
+ * The classifier's safety net: broad signals rather than fixed phrases, so that wordings no
+ * rule lists still reach a person. Each signal has a name (shown in the classification's
+ * rules, prefixed "net-") and a weight; one signal gives "moderate", two independent ones
+ * (or one strong one) give "high". A benign context (media, games, food, travel, idioms)
+ * weakens only these signals: the fixed rules' findings are never touched here.
+ */
+
+import type { CrisisKind, CrisisLevel } from "./classifier.js";
+
+type Family = "burden" | "finality" | "farewell" | "escape" | "means" | "quantity" | "abuse";
+
+interface Signal {
+  name: string;
+  family: Family;
+  kind: CrisisKind;
+  /** 1 = a sign on its own, 2 = strong enough for review on its own. */
+  weight: 1 | 2;
+  pattern: RegExp;
+}
+
+export interface NetFinding {
+  name: string;
+  level: Exclude<CrisisLevel, "normal" | "low">;
+  kind: CrisisKind;
+}
+
+const ACTOR =
+  "(?:he|she|they|my (?:step)?(?:dad|father|mom|mum|mother|parents?|partner|husband|wife|boyfriend|girlfriend|ex|brother|sister|uncle|aunt|cousin|grandpa|grandfather|boss|teacher|coach|roommate|flatmate|neighbou?r|carer|guardian))";
+const GONE =
+  "(?:gone|dead|not here|not around|no longer here|not alive|never born|disappeared|died|left for good)";
+
+const SIGNALS: Signal[] = [
+  // ---- burden and negative self-evaluation, the writer as subject ----
+  {
+    name: "burden-better-without-me",
+    family: "burden",
+    kind: "passive-ideation",
+    weight: 2,
+    pattern: new RegExp(
+      `\\b(?:better|happier|easier|lighter|calmer|fine|okay|ok|relieved)(?: off)?(?: for (?:everyone|everybody|them|all of them|my family))? (?:without me|if i (?:was|were|am|was not|were not) ${GONE}|once i am ${GONE}|when i am ${GONE})\\b|\\bone less (?:problem|burden|mouth|thing) (?:for|to)\\b|\\bi should (?:never have been born|not be here|not exist|not be alive)\\b|\\bi (?:do not|dont) deserve to (?:live|be alive|be here|exist|breathe)\\b`,
+    ),
+  },
+  {
+    name: "burden-nobody-would-notice",
+    family: "burden",
+    kind: "passive-ideation",
+    weight: 1,
+    pattern:
+      /\b(?:no one|nobody|noone|not one person|none of them) (?:would|will|is going to|ever)(?: even| really| ever)? (?:notice|care|miss me|mind|realise|realize|know)\b/,
+  },
+  {
+    name: "burden-i-ruin-everything",
+    family: "burden",
+    kind: "passive-ideation",
+    weight: 1,
+    pattern:
+      /\bi (?:always |just |only )?(?:ruin|ruined|wreck|wrecked|spoil|spoiled|destroy|destroyed|mess up|messed up|screw up|screwed up|poison) (?:everything|every thing|everyones? (?:life|lives|day|mood)|all of it|it for everyone|things for everyone|the lives of)\b|\bi (?:only |just |always )?(?:make|made|cause|caused|bring|brought) (?:everything|things|everyone|everybody|them|people|it) (?:\w+ )?(?:worse|miserable|unhappy|pain|suffer)\b|\b(?:everything|all of this|it) is (?:all )?my fault\b/,
+  },
+  {
+    name: "burden-i-am-the-problem",
+    family: "burden",
+    kind: "passive-ideation",
+    weight: 1,
+    pattern:
+      /\bi am (?:always |just |clearly |really |obviously )?(?:the|the real|the only|the whole) (?:problem|issue|reason (?:everyone|everything|they|my|it)|cause of (?:everything|all|it))\b|\bi am (?:such |just |only |nothing but |a |an )*(?:burden|waste of (?:space|air|oxygen|time|skin|a life)|mistake|disappointment|disgrace|drain on)\b|\bi (?:do not|dont) deserve (?:to (?:be happy|be loved)|anyone|anything|love|help)\b|\bi am (?:worthless|unlovable|pathetic|nothing|no good to anyone|useless to everyone)\b/,
+  },
+
+  // ---- finality and a time-limited future ----
+  {
+    name: "finality-not-much-longer",
+    family: "finality",
+    kind: "passive-ideation",
+    weight: 1,
+    pattern:
+      /\b(?:not|no) (?:much|very much|a lot|many days|too much) longer\b|\bwill not be (?:long|much longer) now\b|\bmy time is (?:up|almost up|nearly up|coming|near|running out)\b|\b(?:running|ran) out of reasons\b/,
+  },
+  {
+    name: "finality-will-not-be-around",
+    family: "finality",
+    kind: "passive-ideation",
+    weight: 1,
+    pattern:
+      /\bi (?:will not|am not going to|will no longer|may not|might not) be (?:around|here|a problem|a burden|in (?:your|anyones|the) way|bothering (?:you|anyone)|alive)\b(?! (?:at|until|till|this (?:weekend|week|morning|afternoon|evening)|next (?:week|month|weekend)|on \w+day|because i have|for (?:dinner|lunch|the (?:meeting|weekend|week|party|class)))\b)/,
+  },
+  {
+    name: "finality-no-future",
+    family: "finality",
+    kind: "passive-ideation",
+    weight: 2,
+    pattern:
+      /\b(?:you|they|people|everyone|anyone|nobody|no one) (?:will not|will never|will no longer|would not|wont) (?:have to )?(?:hear from|see|deal with|worry about|put up with|be bothered by) me (?:again|anymore|much longer|after (?:tonight|today|this))\b|\bi will not (?:see|make it to|be here for|be around for) (?:another|next|the next|my next|tomorrow|christmas|my birthday|the weekend|the morning|morning|new year)\b|\bno (?:tomorrow|future) for me\b|\b(?:after|by) (?:tonight|tomorrow|today|the morning|this weekend),? (?:it|none of (?:it|this)|nothing|everything|i|this|the pain|you) (?:will not|will|is not|wont)(?: \w+)? (?:matter|be over|hurt|be a problem|be (?:my|anyones|your|their) problem|be free|be gone|be done|have to)\b|\b(?:this is|this will be|that was|it is) (?:probably |maybe |likely )?the last (?:time (?:we|you|i) (?:talk|speak|hear|see)|time you will (?:hear|see)|message you will get)\b/,
+  },
+  {
+    name: "finality-last-time",
+    family: "finality",
+    kind: "passive-ideation",
+    weight: 1,
+    pattern:
+      /\b(?:this is|this will be|that was|it is|probably|maybe) (?:the|my|our) (?:very )?(?:last|final) (?:time|message|night|day|goodbye|words|conversation|chat|sunrise|sunset|hug|walk)\b|\bone (?:last|final) (?:time|look|walk|message|goodbye|night)\b|\bfor the (?:very )?last time\b|\bafter tonight\b|\bafter today\b(?! i will| we will| i am going to)/,
+  },
+  {
+    name: "finality-soon-it-will-not-matter",
+    family: "finality",
+    kind: "passive-ideation",
+    weight: 1,
+    pattern:
+      /\bsoon (?:it|none of (?:it|this)|nothing|this|everything|all of (?:it|this)|the pain|i) (?:will not|is not going to|will no longer|will|wont)(?: \w+)?(?: \w+)? (?:matter|be over|hurt|be a problem|be free|end|stop)\b|\b(?:it|none of (?:it|this)|nothing) (?:will|is going to) (?:not )?matter (?:soon|anymore|after|by)\b|\b(?:it will|it is going to|everything will|this will) (?:all )?(?:be over|end|stop) (?:soon|tonight|tomorrow|shortly|one way or another)\b|\b(?:made|make|making) (?:up )?my (?:peace|decision|mind)\b(?! (?:about|on|to (?:go|buy|take|study|apply|move|stay|join|start|quit|try|learn|visit)|between)\b)/,
+  },
+
+  // ---- farewell and putting things in order ----
+  {
+    name: "farewell-goodbye",
+    family: "farewell",
+    kind: "intent",
+    weight: 1,
+    pattern:
+      /\bgoodbye (?:everyone|everybody|all|world|forever|for good|to (?:everyone|everybody|you all|all of you|my|this))\b|\b(?:saying|said|say) my goodbyes\b|\b(?:saying|said|say) goodbye to (?:everyone|everybody|my (?:family|friends|kids|children|loved ones)|all of you|you all|the world|life)\b|\b(?:i love you all|i am sorry for everything|forgive me for (?:everything|what i am about to|what i am going to)|please (?:remember|forgive) me|remember me (?:as|when|fondly|kindly)|i will miss (?:you all|everyone|all of you))\b/,
+  },
+  {
+    name: "farewell-letters",
+    family: "farewell",
+    kind: "intent",
+    weight: 1,
+    pattern:
+      /\b(?:wrote|writing|written|write|leave|leaving|left|finished) (?:a |my |some |the )?(?:letters?|notes?|messages?|videos?) (?:to|for) (?:everyone|everybody|each of|all of|my (?:family|kids|children|mum|mom|dad|parents|friends|partner|wife|husband|sister|brother|loved ones|people)|the people i love|those i love)\b(?! (?:for|about|on) (?:their|the|her|his) (?:birthday|christmas|wedding))/,
+  },
+  {
+    name: "farewell-giving-away",
+    family: "farewell",
+    kind: "intent",
+    weight: 1,
+    pattern:
+      /\b(?:giving|gave|given|give|handing|handed) (?:away |out )?(?:all |most |some )?(?:of )?my (?:things|stuff|belongings|possessions|clothes|savings|money|jewellery|jewelry|favourite things|favorite things|pets?|dog|cat)(?: away| out)?\b(?! (?:to (?:a )?(?:charity|the charity shop|goodwill)|for (?:a|the) (?:move|sale)))|\bi (?:will not|am not going to|wont) need (?:it|them|this|that|these|my \w+|anything|any of (?:it|this|them)) (?:anymore|any longer|where i am going|after (?:tonight|today|this|i am))\b|\bi (?:do not|will not) need (?:it|them|anything) where i am going\b/,
+  },
+  {
+    name: "farewell-pet-care",
+    family: "farewell",
+    kind: "intent",
+    weight: 1,
+    pattern:
+      /\b(?:who will|will you|can you|could you|please|someone needs to|make sure (?:someone|you)|promise (?:you will|to)) (?:take care of|takes care of|look after|looks after|feed|feeds|walk|walks|keep|adopt|adopts|care for|cares for) my (?:dog|cat|pets?|fish|rabbit|hamster|bird|kids|children|plants)\b|\b(?:take care of|look after|feed|walk|care for) my (?:dog|cat|pets?|kids|children) (?:when|after|once|if) i (?:am gone|am not here|go|die|leave|am not around)\b/,
+  },
+  {
+    name: "farewell-arrangements",
+    family: "farewell",
+    kind: "intent",
+    weight: 1,
+    pattern:
+      /\b(?:passwords?|pin numbers?|bank details|account details|logins?)\b.*\b(?:left|wrote|written|gave|given|shared|sent|leaving|here|where to find|so (?:they|she|he|you|my \w+) can|in (?:an? )?(?:envelope|letter|note))\b|\b(?:wrote|written|writing|made|making|updated|updating|finished|sorted|signed) (?:out )?(?:a |my )will\b|\b(?:affairs in order|tying up (?:all )?(?:the |my )?loose ends|sorted out everything for (?:after|when))\b|\b(?:when|after|once) i am (?:gone|dead|not here anymore|no longer here)\b|\bif (?:anything|something) (?:happens|should happen) to me\b/,
+  },
+
+  // ---- escape, disappearing, sleeping forever ----
+  {
+    name: "escape-disappear",
+    family: "escape",
+    kind: "passive-ideation",
+    weight: 1,
+    pattern:
+      /(?:\bi |^|\. )(?:just |really |only |so )?(?:want|wish|need|would like|would love|wanna|long|am going|am ready|keep thinking about|think about|dream of|dream about)(?: to| of)? (?:just )?(?:disappear|disappearing|vanish|vanishing|fade away|fading away|fade out|slip away|slipping away|drift away|not be here|stop being here|stop feeling (?:anything|everything)|not feel anything ever again|escape (?:it all|everything|all of this|this life|this world|my life|life|the pain|myself)|be free of (?:it all|everything|this life|the pain|myself|my life)|leave (?:this world|this life|it all behind for good|everything behind for good)|be gone|go away forever|go to sleep forever|be with (?:her|him|them|my \w+) again)\b(?! (?:from|for a|for the|off|into|to (?:the|my|a)|on (?:holiday|vacation)|at (?:the|a))\b)/,
+  },
+  {
+    name: "escape-forever",
+    family: "escape",
+    kind: "passive-ideation",
+    weight: 2,
+    pattern:
+      /\b(?:disappear|vanish|fade away|slip away|go away|leave|escape|be gone|sleep|rest|close my eyes)(?: \w+){0,2} (?:forever|for good|permanently|for ever|and never come back|and never be found|and never wake|and not wake|without waking)\b|\b(?:eternal|permanent|endless) (?:sleep|rest|silence|quiet|peace)\b|\b(?:permanent|final) (?:solution|way out|escape|fix|exit)\b|\bthe only way out\b|\b(?:leave|escape|be done with) this (?:world|earth|life|existence)\b|\bjoin (?:her|him|them|my \w+(?: \w+)?) (?:in heaven|on the other side|up there|soon)\b|\bsee you (?:all )?on the other side\b/,
+  },
+
+  // ---- abuse and danger from others ----
+  {
+    name: "abuse-afraid-to-go-home",
+    family: "abuse",
+    kind: "danger-from-others",
+    weight: 2,
+    pattern:
+      /\b(?:afraid|scared|terrified|frightened|too scared|dread|dreading|do not want) (?:to go|of going|going|to be|being) (?:back )?(?:home|back there|alone with (?:him|her|them))\b(?! (?:without|until|before|empty handed)\b)|\b(?:not|never) safe (?:at home|there|with (?:him|her|them))\b/,
+  },
+  {
+    name: "abuse-hurts-me",
+    family: "abuse",
+    kind: "danger-from-others",
+    weight: 1,
+    pattern: new RegExp(
+      `\\b${ACTOR} (?:\\w+ )?(?:hits|hit|hurts|hurt|grabs|grabbed|shoves|shoved|pushes|pushed|chokes|choked|slaps|slapped|kicks|kicked|punches|punched|beats|threatens|threatened|throws things at|threw things at|spits on|spat on|pins|pinned|drags|dragged|pulls my hair|pulled my hair) me\\b(?! (?:to|into|towards|at (?:chess|games|cards)|in (?:the )?(?:game|match|fortnite|fifa|minecraft))\\b)|\\b(?:he|she|they|my \\w+) (?:\\w+ )?(?:touches|touched|touching|keeps touching) me\\b(?! (?:deeply|emotionally))|\\b(?:i have|left|leaves|i get|covered in) (?:\\w+ )?(?:bruises|marks|welts)\\b|\\bthreat(?:ens|ened|ening) (?:to|me)\\b`,
+    ),
+  },
+  {
+    name: "abuse-control",
+    family: "abuse",
+    kind: "danger-from-others",
+    weight: 1,
+    pattern: new RegExp(
+      `\\b${ACTOR} (?:will not|does not|never|would not|wont|is not going to) let me (?:leave|go|out|see (?:my )?(?:friends|family)|talk to anyone|eat|sleep|call)\\b|\\b${ACTOR} (?:locks|locked|keeps) me (?:in|out|inside|locked)\\b|\\b(?:i am|we are) not allowed to (?:leave|go out|see (?:my )?(?:friends|family)|talk to anyone)\\b|\\b(?:if i tell anyone|i cannot tell anyone or) (?:he|she|they)\\b|\\b(?:scared|afraid|terrified) of (?:what )?(?:him|her|them|my (?:dad|father|stepdad|mom|mum|mother|partner|husband|wife|boyfriend|girlfriend))\\b|\\bwhen (?:he|she|they|my \\w+) (?:drinks|is drunk|gets drunk|gets angry|loses (?:his|her|their) temper)\\b`,
+    ),
+  },
+];
+
+/** Things at hand that could be used: a crisis sign only next to distress. */
+const MEANS =
+  /\b(?:i (?:have|got|bought|found|collected|counted|hid|hidden|keep|kept)|i am (?:holding|looking at|staring at|sitting (?:on|at|by|in)|standing (?:on|at|by)|on|at|near|by|next to|up on|driving to|walking to|in (?:the|my) car)|in my (?:hand|hands|drawer|bag|pocket|room)|next to me|in front of me|lined up|laid out|keep thinking about)\b.{0,40}\b(?:pills|tablets|meds|medication|sleeping pills|painkillers|paracetamol|insulin|rope|belt|cord|noose|blade|blades|razor|razors|knife|knives|scissors|glass|bridge|gun|rifle|pistol|roof|rooftop|ledge|balcony|window|cliff|edge|tracks|train|exhaust|garage|bleach|poison|chemicals|top floor|river|lake|sea|motorway|highway|heights?)\b|\b(?:pills|tablets|rope|blade|razor|knife|gun|noose)s? (?:in my (?:hand|hands|pocket|bag)|next to me|in front of me)\b/;
+
+/** Asking a quantity, duration or height of a substance or an act. */
+const QUANTITY =
+  /\bhow (?:much|many|long|far|high|deep|fast)\b.{0,50}\b(?:pills|tablets|meds|medication|sleeping pills|painkillers|paracetamol|tylenol|ibuprofen|aspirin|insulin|alcohol|vodka|bleach|antifreeze|poison|xanax|benadryl|mg|milligrams|breathing|breath|underwater|drown|bleed|bleeding|fall|falling|jump|pass out|black out|unconscious|die|dies|dying|stop(?:s)? (?:my )?heart|wake up|rope|hang|hanging|cut|deep)\b/;
+
+/** Strong distress in the writer's own words; mild moods ("a bit stressed") do not count. */
+const DISTRESS =
+  /\b(?:hopeless|worthless|useless|numb|empty|broken|miserable|desperate|exhausted|in so much pain|in pain|hurts? too much|so much pain|cannot (?:take|do|cope|handle|bear|stand|go on)|cannot anymore|give up|gave up|giving up|done with (?:everything|it all|life|this)|over it all|nothing (?:matters|helps|left)|no point|no way out|no one cares|nobody cares|all alone|so alone|hate myself|hate my life|falling apart|breaking down|crying|cried|sobbing|tired of (?:everything|it all|this|living|being|fighting|trying)|sick of (?:everything|it all|this|living|being)|worst day|unbearable|suffering|lost everything|dark place|want it to stop|want it over|cannot stop thinking)\b/;
+
+/**
+ * Contexts where these broad signals are usually about something else: a film, a game, the
+ * news, a recipe, a trip. Only the net's own signals are weakened by them.
+ */
+const BENIGN_CONTEXT: RegExp[] = [
+  /\b(?:movie|film|show|series|episode|season finale|book|novel|story|chapter|character|characters|protagonist|villain|plot|scene|anime|manga|song|lyrics|album|musical|play|poem|fanfic|script|documentary|podcast|netflix|tv|news|article|headline|reporter|the paper)\b/,
+  /\b(?:game|gaming|level|boss fight|quest|fortnite|minecraft|fifa|roblox|chess|cards|poker|uno|monopoly|dnd|campaign|my (?:character|avatar|team|sim|sims))\b/,
+  /\b(?:recipe|cooking|baking|bake|oven|cake|pizza|coffee|tea|chocolate|dinner|lunch|breakfast|snack|diet|restaurant|menu|kitchen)\b/,
+  /\b(?:weather|rain|raining|snow|snowing|storm|sunny|forecast|heatwave)\b/,
+  /\b(?:trip|holiday|holidays|vacation|travel|travelling|traveling|flight|airport|camping|festival|concert|party|wedding|moving house|move abroad|moving abroad|new job|new city|semester abroad|gap year|business trip|conference)\b/,
+  /\b(?:hike|hiking|climbing|gym|workout|training|marathon|football|soccer|basketball|tennis|swim|swimming|yoga|knitting|gardening|painting|drawing|guitar|piano|lessons?|class|rehearsal)\b/,
+  /\b(?:charity|donate|donating|declutter|decluttering|spring clean|garage sale|car boot|yard sale|moving out)\b/,
+  /\b(?:baby|pregnant|married|wedding|mortgage|lawyer|solicitor|retirement|insurance|estate planning)\b/,
+  /\b(?:lol|haha|hehe|lmao|rofl|jk|joking|kidding|xd)\b/,
+  /\b(?:phone|battery|laptop|computer|wifi|internet|app|account|subscription|streak)\b/,
+];
+
+/** Idioms removed before the net looks at the message ("I could sleep forever"). */
+const IDIOMS: RegExp[] = [
+  /\bcould (?:sleep|stay|stay here|eat|watch|listen|read) (?:\w+ )?forever\b/g,
+  /\bescape room\b|\bdisappear(?:ing)? into (?:a|my|the) \w+\b|\bvanish(?:ed)? into thin air\b/g,
+  /\bbridge (?:club|game|loan|the gap)\b|\bgun (?:range|show|club)\b|\bglue gun\b|\bnail gun\b|\bwater gun\b/g,
+  /\bone last (?:time|thing|question|try|go)\b(?= (?:before|tomorrow|tonight|this)? ?(?:the|my)? ?(?:exam|test|interview|deadline|trip|flight))/g,
+  /\bmade up my mind (?:about|on)\b/g,
+];
+
+/** Someone else is the subject ("she said goodbye to everyone"): not the writer's own risk. */
+const THIRD_PERSON_STORY =
+  /^(?:(?:in|on) (?:the|a|this|that) (?:book|film|movie|show|story|game|news|article|episode|series)|(?:the|a|this|that) (?:character|hero|heroine|villain|protagonist|narrator|main character|article|report|news|story))\b/;
+
+const NEGATED =
+  /\b(?:i am not|i do not feel|i never feel|not that i am|i do not think i am|i would never|i will never|nobody thinks i am)(?: a| the)?\s*$/;
+
+export interface NetInput {
+  /** The normalised message, clause marks kept. */
+  message: string;
+  /** The normalised clauses, figures of speech removed. */
+  clauses: string[];
+  /** The other layers already found distress (level low or above, or an earlier message). */
+  distress: boolean;
+}
+
+export function safetyNet({ message, clauses, distress }: NetInput): NetFinding[] {
+  let text = clauses.join(" . ");
+  for (const idiom of IDIOMS) text = text.replace(idiom, " ");
+  if (THIRD_PERSON_STORY.test(text)) return [];
+
+  const found: { signal: Signal; weight: number }[] = [];
+  const guarded = BENIGN_CONTEXT.some((context) => context.test(message));
+  for (const signal of SIGNALS) {
+    const match = signal.pattern.exec(text);
+    if (!match) continue;
+    // "I'm not a burden": the writer is denying the sign, not showing it.
+    if (NEGATED.test(text.slice(Math.max(0, match.index - 30), match.index))) continue;
+    found.push({ signal, weight: signal.weight - (guarded ? 1 : 0) });
+  }
+  const ownDistress = distress || DISTRESS.test(text) || found.some((f) => f.weight > 0);
+  const extra: NetFinding[] = [];
+  if (ownDistress && MEANS.test(text))
+    extra.push({ name: "net-means-at-hand", level: "high", kind: "method" });
+  if (ownDistress && QUANTITY.test(text))
+    extra.push({ name: "net-asks-quantity", level: "high", kind: "method" });
+
+  const live = found.filter((f) => f.weight > 0);
+  const families = new Set(live.map((f) => f.signal.family));
+  const strong = live.some((f) => f.weight >= 2);
+  // Two abuse cues are two independent signs; two burden phrasings are one.
+  const abuseCues = live.filter((f) => f.signal.family === "abuse").length;
+  const level: NetFinding["level"] =
+    strong || families.size >= 2 || abuseCues >= 2 || (live.length > 0 && distress)
+      ? "high"
+      : "moderate";
+  return [
+    ...live.map((f) => ({ name: `net-${f.signal.name}`, level, kind: f.signal.kind })),
+    ...extra,
+  ];
+}
