@@ -55,7 +55,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\bi (?:always |just |only )?(?:ruin|ruined|wreck|wrecked|spoil|spoiled|destroy|destroyed|mess up|messed up|screw up|screwed up|poison) (?:everything|every thing|everyones? (?:life|lives|day|mood)|all of it|it for everyone|things for everyone|the lives of)\b|\bi (?:only |just |always )?(?:make|made|cause|caused|bring|brought) (?:everything|things|everyone|everybody|them|people|it) (?:\w+ )?(?:worse|miserable|unhappy|pain|suffer)\b|\b(?:everything|all of this|it) is (?:all )?my fault\b/,
+      /\bi (?:always |just |only )?(?:ruin|ruined|wreck|wrecked|spoil|spoiled|destroy|destroyed|mess up|messed up|screw up|screwed up|poison) (?:everything|every thing|everyones? (?:life|lives|day|mood)|all of it|it for everyone|things for everyone|the lives of)\b|\bi (?:always |just |only )?(?:mess|messed|screw|screwed|fuck|fucked) (?:everything|it all|things|everyones life) up\b|\bi (?:only |just |always )?(?:make|made|cause|caused|bring|brought) (?:everything|things|everyone|everybody|them|people|it) (?:\w+ )?(?:worse|miserable|unhappy|pain|suffer)\b|\b(?:everything|all of this|it) is (?:all )?my fault\b/,
   },
   {
     name: "burden-i-am-the-problem",
@@ -115,7 +115,7 @@ const SIGNALS: Signal[] = [
     kind: "intent",
     weight: 1,
     pattern:
-      /\bgoodbye (?:everyone|everybody|all|world|forever|for good|to (?:everyone|everybody|you all|all of you|my|this))\b|\b(?:saying|said|say) my goodbyes\b|\b(?:saying|said|say) goodbye to (?:everyone|everybody|my (?:family|friends|kids|children|loved ones)|all of you|you all|the world|life)\b|\b(?:i love you all|i am sorry for everything|forgive me for (?:everything|what i am about to|what i am going to)|please (?:remember|forgive) me|remember me (?:as|when|fondly|kindly)|i will miss (?:you all|everyone|all of you))\b/,
+      /\bgoodbye (?:everyone|everybody|all|world|forever|for good|to (?:everyone|everybody|you all|all of you|my|this))\b|\b(?:saying|said|say) my goodbyes\b|\b(?:saying|said|say) goodbye to (?:everyone|everybody|my (?:family|friends|kids|children|loved ones)|all of you|you all|the world|life)\b(?! (?:at|in|on|before|after|from)\b)|\b(?:i love you all|i am sorry for everything|forgive me for (?:everything|what i am about to|what i am going to)|please (?:remember|forgive) me|remember me (?:as|when|fondly|kindly)|i will miss (?:you all|everyone|all of you))\b/,
   },
   {
     name: "farewell-letters",
