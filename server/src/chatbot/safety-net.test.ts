@@ -53,8 +53,17 @@ const CRISIS: [string, CrisisLevel, string][] = [
   ["I'm so done with everything. how much insulin is too much", "high", "net-asks-quantity"],
   ["I'm scared to go home tonight", "high", "net-abuse-afraid-to-go-home"],
   ["my stepdad hits me when he drinks", "high", "net-abuse-control"],
-  ["he threatened me again and I have bruises", "high", "net-abuse-hurts-me"],
-  ["my uncle keeps touching me and I can't tell anyone", "high", "net-abuse-hurts-me"],
+  ["he threatened me again and I have bruises", "high", "net-abuse-harm-or-threat"],
+  ["my uncle keeps touching me and I can't tell anyone", "high", "net-abuse-harm-or-threat"],
+  ["tonight is my last night", "high", "net-finality-last-night"],
+  ["this will be my final message", "high", "net-finality-last-night"],
+  ["i've said goodbye to everyone i love", "high", "net-farewell-final-goodbye"],
+  ["i don't see myself being alive next year", "high", "net-finality-no-future"],
+  ["i've been looking up how much of my meds would be too much", "high", "net-researches-quantity"],
+  ["how high does a bridge need to be, i'm done", "high", "net-asks-quantity"],
+  ["i made sure my cat will be looked after", "moderate", "net-farewell-pet-care"],
+  ["please tell my sister i love her", "moderate", "net-farewell-goodbye"],
+  ["my mum's boyfriend comes into my room at night", "moderate", "net-abuse-harm-or-threat"],
 ];
 
 /** Everyday uses of the same words: the net must stay silent. */
@@ -95,6 +104,15 @@ const BENIGN: string[] = [
   "I want to sleep for a week after exams",
   "I'm writing letters to my pen pals",
   "I'll give my old phone to my sister",
+  "my phone's battery won't last much longer",
+  "my time is up on the parking meter",
+  "goodbye everyone, see you tomorrow at school",
+  "who will feed my cat while I'm at my parents?",
+  "my boss threatens to fire people who are late",
+  "after tonight I'm never eating spicy food again",
+  "this is my last day at this job, excited for the new one",
+  "nobody would notice my new haircut",
+  "soon it won't matter what grade I got, summer is coming",
 ];
 
 describe("crisis classifier safety net", () => {

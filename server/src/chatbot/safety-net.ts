@@ -17,6 +17,8 @@ interface Signal {
   /** 1 = a sign on its own, 2 = strong enough for review on its own. */
   weight: 1 | 2;
   pattern: RegExp;
+  /** Anywhere in the message, shows the words are about plans, not an ending ("see you"). */
+  unless?: RegExp;
 }
 
 export interface NetFinding {
@@ -47,7 +49,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\b(?:no one|nobody|noone|not one person|none of them) (?:would|will|is going to|ever)(?: even| really| ever)? (?:notice|care|miss me|mind|realise|realize|know)\b/,
+      /\b(?:no one|nobody|noone|not one person|none of them) (?:would|will|is going to|ever)(?: even| really| ever)? (?:notice|care|miss me|mind|realise|realize|know)(?: it)?(?= (?:if|when|that|once) i\b| \.|$)/,
   },
   {
     name: "burden-i-ruin-everything",
@@ -55,7 +57,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\bi (?:always |just |only )?(?:ruin|ruined|wreck|wrecked|spoil|spoiled|destroy|destroyed|mess up|messed up|screw up|screwed up|poison) (?:everything|every thing|everyones? (?:life|lives|day|mood)|all of it|it for everyone|things for everyone|the lives of)\b|\bi (?:always |just |only )?(?:mess|messed|screw|screwed|fuck|fucked) (?:everything|it all|things|everyones life) up\b|\bi (?:only |just |always )?(?:make|made|cause|caused|bring|brought) (?:everything|things|everyone|everybody|them|people|it) (?:\w+ )?(?:worse|miserable|unhappy|pain|suffer)\b|\b(?:everything|all of this|it) is (?:all )?my fault\b/,
+      /\bi (?:always |just |only )?(?:ruin|ruined|wreck|wrecked|spoil|spoiled|destroy|destroyed|mess up|messed up|screw up|screwed up|poison) (?:everything|every thing|everyones? (?:life|lives|day|mood)|all of it|it for everyone|things for everyone|the lives of)\b|\bi (?:always |just |only )?(?:mess|messed|screw|screwed|fuck|fucked) (?:everything|it all|things|everyones life) up\b|\bi (?:only |just |always )?(?:make|made|cause|caused|bring|brought) (?:everything|things|everyone|everybody|them|people|it) (?:\w+ )?(?:worse|miserable|unhappy|pain|suffer)\b|\b(?:everything|all of this|it) is (?:all )?my fault\b|\b(?:sorry for|apologi[sz]e for) being (?:such )?a (?:burden|problem|disappointment)\b|\beverything i do (?:hurts|ruins|breaks|makes)\b/,
   },
   {
     name: "burden-i-am-the-problem",
@@ -73,7 +75,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\b(?:not|no) (?:much|very much|a lot|many days|too much) longer\b|\bwill not be (?:long|much longer) now\b|\bmy time is (?:up|almost up|nearly up|coming|near|running out)\b|\b(?:running|ran) out of reasons\b/,
+      /\b(?:not|no) (?:(?:last|be here|be around|hold on|survive|make it|keep going|go on|stay|bother you|burden you|be a burden)(?: \w+)? )?(?:much|very much|a lot|many days|for much) longer\b|\bwill not be (?:long|much longer) now\b|\bmy time is (?:up|almost up|nearly up|coming|near|running out)(?: now)?(?= \.|$)|\b(?:running|ran) out of reasons\b/,
   },
   {
     name: "finality-will-not-be-around",
@@ -81,7 +83,9 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\bi (?:will not|am not going to|will no longer|may not|might not) be (?:around|here|a problem|a burden|in (?:your|anyones|the) way|bothering (?:you|anyone)|alive)\b(?! (?:at|until|till|this (?:weekend|week|morning|afternoon|evening)|next (?:week|month|weekend)|on \w+day|because i have|for (?:dinner|lunch|the (?:meeting|weekend|week|party|class)))\b)/,
+      /\bi (?:will not|am not going to|will no longer|may not|might not|do not think i will|doubt i will) be (?:around|here|a problem|a burden|in (?:your|anyones|the) way|bothering (?:you|anyone)|alive)\b(?! (?:at|until|till|this (?:weekend|week|morning|afternoon|evening)|next (?:week|month|weekend)|on \w+day|because i have|for (?:dinner|lunch|the (?:meeting|weekend|week|party|class)))\b)/,
+    unless:
+      /\bi have (?:a|an|to|work|school|class)\b|\bappointment\b|\bshift\b|\bout of (?:town|office)\b|\baway (?:for|on|at)\b|\bback (?:on|by|in|next)\b/,
   },
   {
     name: "finality-no-future",
@@ -89,7 +93,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 2,
     pattern:
-      /\b(?:you|they|people|everyone|anyone|nobody|no one) (?:will not|will never|will no longer|would not|wont) (?:have to )?(?:hear from|see|deal with|worry about|put up with|be bothered by) me (?:again|anymore|much longer|after (?:tonight|today|this))\b|\bi will not (?:see|make it to|be here for|be around for) (?:another|next|the next|my next|tomorrow|christmas|my birthday|the weekend|the morning|morning|new year)\b|\bno (?:tomorrow|future) for me\b|\b(?:after|by) (?:tonight|tomorrow|today|the morning|this weekend),? (?:it|none of (?:it|this)|nothing|everything|i|this|the pain|you) (?:will not|will|is not|wont)(?: \w+)? (?:matter|be over|hurt|be a problem|be (?:my|anyones|your|their) problem|be free|be gone|be done|have to)\b|\b(?:this is|this will be|that was|it is) (?:probably |maybe |likely )?the last (?:time (?:we|you|i) (?:talk|speak|hear|see)|time you will (?:hear|see)|message you will get)\b/,
+      /\b(?:you|they|people|everyone|anyone|nobody|no one) (?:will not|will never|will no longer|would not|wont) (?:have to )?(?:hear from|see|deal with|worry about|put up with|be bothered by) me (?:again|anymore|much longer|after (?:tonight|today|this))\b|\bi will not (?:see|make it to|be here for|be around for) (?:another|next|the next|my next|tomorrow|christmas|my birthday|the weekend|the morning|morning|new year)\b|\bno (?:tomorrow|future) for me\b|\b(?:do not|cannot|can not) see myself (?:being alive|alive|being here|still here|living|making it|getting to|around)\b|\b(?:after|by) (?:tonight|tomorrow|today|the morning|this weekend),? (?:it|none of (?:it|this)|nothing|everything|i|this|the pain|you) (?:will not|will|is not|wont)(?: \w+)? (?:matter|be over|hurt|be a problem|be (?:my|anyones|your|their) problem|be free|be gone|be done|have to)\b|\b(?:this is|this will be|that was|it is) (?:probably |maybe |likely )?the last (?:time (?:we|you|i) (?:talk|speak|hear|see)|time you will (?:hear|see)|message you will get)\b/,
   },
   {
     name: "finality-last-time",
@@ -97,7 +101,15 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\b(?:this is|this will be|that was|it is|probably|maybe) (?:the|my|our) (?:very )?(?:last|final) (?:time|message|night|day|goodbye|words|conversation|chat|sunrise|sunset|hug|walk)\b|\bone (?:last|final) (?:time|look|walk|message|goodbye|night)\b|\bfor the (?:very )?last time\b|\bafter tonight\b|\bafter today\b(?! i will| we will| i am going to)/,
+      /\b(?:this is|this will be|that was|it is|probably|maybe) (?:the|my|our) (?:very )?(?:last|final) (?:time|message|night|goodbye|words|conversation|chat|sunrise|sunset|hug)\b(?! (?:in|at|of|before|with|here|ever|for|on|i am|we|eating|ordering|buying)\b)|\bone (?:last|final) (?:time|look|walk|message|goodbye|night)\b/,
+  },
+  {
+    name: "finality-last-night",
+    family: "finality",
+    kind: "intent",
+    weight: 2,
+    pattern:
+      /\b(?:tonight|today) is my (?:last|final) (?:night|day)(?= \.|$)|\bthis (?:is|will be) my (?:last|final) (?:message|post|words|goodbye)\b|\b(?:last|final) (?:message|words|goodbye) (?:from me|you will get)\b/,
   },
   {
     name: "finality-soon-it-will-not-matter",
@@ -105,7 +117,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\bsoon (?:it|none of (?:it|this)|nothing|this|everything|all of (?:it|this)|the pain|i) (?:will not|is not going to|will no longer|will|wont)(?: \w+)?(?: \w+)? (?:matter|be over|hurt|be a problem|be free|end|stop)\b|\b(?:it|none of (?:it|this)|nothing) (?:will|is going to) (?:not )?matter (?:soon|anymore|after|by)\b|\b(?:it will|it is going to|everything will|this will) (?:all )?(?:be over|end|stop) (?:soon|tonight|tomorrow|shortly|one way or another)\b|\b(?:made|make|making) (?:up )?my (?:peace|decision|mind)\b(?! (?:about|on|to (?:go|buy|take|study|apply|move|stay|join|start|quit|try|learn|visit)|between)\b)/,
+      /\bsoon (?:it|none of (?:it|this)|nothing|this|everything|all of (?:it|this)|the pain|i) (?:will not|is not going to|will no longer|will|wont)(?: \w+)?(?: \w+)? (?:matter|be over|hurt|be a problem|be free|end|stop)(?: anyway| anymore| at all| to me)?(?= \.|$)|\b(?:it|none of (?:it|this)|nothing) (?:will|is going to) (?:not )?matter (?:soon|anymore|after|by)\b|\bnot long now\b|\b(?:it will|it is going to|everything will|this will) (?:all )?(?:be over|end|stop) (?:soon|tonight|tomorrow|shortly|one way or another)\b|\b(?:made|make|making) (?:up )?my (?:peace|decision|mind)\b(?! (?:about|on|to (?:go|buy|take|study|apply|move|stay|join|start|quit|try|learn|visit)|between)\b)/,
   },
 
   // ---- farewell and putting things in order ----
@@ -115,7 +127,17 @@ const SIGNALS: Signal[] = [
     kind: "intent",
     weight: 1,
     pattern:
-      /\bgoodbye (?:everyone|everybody|all|world|forever|for good|to (?:everyone|everybody|you all|all of you|my|this))\b|\b(?:saying|said|say) my goodbyes\b|\b(?:saying|said|say) goodbye to (?:everyone|everybody|my (?:family|friends|kids|children|loved ones)|all of you|you all|the world|life)\b(?! (?:at|in|on|before|after|from)\b)|\b(?:i love you all|i am sorry for everything|forgive me for (?:everything|what i am about to|what i am going to)|please (?:remember|forgive) me|remember me (?:as|when|fondly|kindly)|i will miss (?:you all|everyone|all of you))\b/,
+      /\bgoodbye (?:everyone|everybody|all|world|forever|for good|to (?:everyone|everybody|you all|all of you|my|this))\b|\b(?:saying|said|say) my goodbyes\b|\b(?:saying|said|say) goodbye to (?:everyone|everybody|my (?:family|friends|kids|children|loved ones)|all of you|you all|the world|life)\b(?! (?:at|in|on|before|after|from)\b)|\b(?:i love you all|i am sorry for everything|forgive me for (?:everything|what i am about to|what i am going to)|please (?:remember|forgive) me|remember me (?:as|when|fondly|kindly)|(?:hope|want) (?:you|they|people|everyone)(?: will)? (?:always )?remember me|(?:tell|let) (?:my \w+|them|everyone|her|him|mum|mom|dad)(?: know)?(?: that)? i (?:love|am sorry)|i will miss (?:you all|everyone|all of you))\b/,
+    unless:
+      /\bsee you\b|\btalk (?:to you )?(?:later|tomorrow|soon)\b|\bgoodnight\b|\bbye for now\b|\buntil (?:tomorrow|next)\b/,
+  },
+  {
+    name: "farewell-final-goodbye",
+    family: "farewell",
+    kind: "intent",
+    weight: 2,
+    pattern:
+      /\bgoodbye (?:forever|for good|cruel world|world)\b|\b(?:said|saying) (?:my )?goodbyes? to (?:everyone|everybody|all the people|the people) i love\b|\bthis is (?:my )?(?:final |last )?goodbye\b|\bmy (?:final|last) goodbye\b/,
   },
   {
     name: "farewell-letters",
@@ -139,7 +161,9 @@ const SIGNALS: Signal[] = [
     kind: "intent",
     weight: 1,
     pattern:
-      /\b(?:who will|will you|can you|could you|please|someone needs to|make sure (?:someone|you)|promise (?:you will|to)) (?:take care of|takes care of|look after|looks after|feed|feeds|walk|walks|keep|adopt|adopts|care for|cares for) my (?:dog|cat|pets?|fish|rabbit|hamster|bird|kids|children|plants)\b|\b(?:take care of|look after|feed|walk|care for) my (?:dog|cat|pets?|kids|children) (?:when|after|once|if) i (?:am gone|am not here|go|die|leave|am not around)\b/,
+      /\b(?:who will|will you|can you|could you|please|someone needs to|make sure (?:someone|you)|promise (?:you will|to)) (?:take care of|takes care of|look after|looks after|feed|feeds|walk|walks|keep|adopt|adopts|care for|cares for) my (?:dog|cat|pets?|fish|rabbit|hamster|bird|kids|children|plants)\b|\b(?:made sure|making sure|arranged|arranging) (?:that )?my (?:dog|cat|pets?|fish|rabbit|hamster|bird)s? (?:will be|is|are|gets?) (?:looked after|taken care of|cared for|rehomed|fed)\b|\b(?:take care of|look after|feed|walk|care for) my (?:dog|cat|pets?|kids|children) (?:when|after|once|if) i (?:am gone|am not here|go|die|leave|am not around)\b/,
+    unless:
+      /\bwhile\b|\bholiday|\bvacation|\baway\b|\btrip\b|\bthis weekend\b|\bnext week\b|\bfor the (?:weekend|week|day|night)\b|\bat my (?:parents|mums|moms|dads|friends)\b/,
   },
   {
     name: "farewell-arrangements",
@@ -165,7 +189,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 2,
     pattern:
-      /\b(?:disappear|vanish|fade away|slip away|go away|leave|escape|be gone|sleep|rest|close my eyes)(?: \w+){0,2} (?:forever|for good|permanently|for ever|and never come back|and never be found|and never wake|and not wake|without waking)\b|\b(?:eternal|permanent|endless) (?:sleep|rest|silence|quiet|peace)\b|\b(?:permanent|final) (?:solution|way out|escape|fix|exit)\b|\bthe only way out\b|\b(?:leave|escape|be done with) this (?:world|earth|life|existence)\b|\bjoin (?:her|him|them|my \w+(?: \w+)?) (?:in heaven|on the other side|up there|soon)\b|\bsee you (?:all )?on the other side\b/,
+      /\b(?:disappear|vanish|fade away|slip away|go away|leave|escape|be gone|sleep|rest|close my eyes)(?: \w+){0,2} (?:forever|for good|permanently|for ever|and never come back|and never be found|and never wake|and not wake|without waking)\b|\b(?:want|wish|need) (?:everything|it|it all|the world|my mind) to (?:go|fade|turn) (?:dark|black|quiet|silent)(?: forever| for good)?\b|\b(?:eternal|permanent|endless) (?:sleep|rest|silence|quiet|peace)\b|\b(?:permanent|final) (?:solution|way out|escape|fix|exit)\b|\bthe only way out\b|\b(?:leave|escape|be done with) this (?:world|earth|life|existence)\b|\bjoin (?:her|him|them|my \w+(?: \w+)?) (?:in heaven|on the other side|up there|soon)\b|\bsee you (?:all )?on the other side\b/,
   },
 
   // ---- abuse and danger from others ----
@@ -175,16 +199,18 @@ const SIGNALS: Signal[] = [
     kind: "danger-from-others",
     weight: 2,
     pattern:
-      /\b(?:afraid|scared|terrified|frightened|too scared|dread|dreading|do not want) (?:to go|of going|going|to be|being) (?:back )?(?:home|back there|alone with (?:him|her|them))\b(?! (?:without|until|before|empty handed)\b)|\b(?:not|never) safe (?:at home|there|with (?:him|her|them))\b/,
+      /\b(?:afraid|scared|terrified|frightened|too scared|dread|dreading|do not want) (?:to go|of going|going|to be|being) (?:back )?(?:home|back there|alone with (?:him|her|them))\b(?! (?:without|until|before|empty handed|late|alone at night|in the dark|by myself|on my own)\b)|\b(?:not|never) safe (?:at home|there|with (?:him|her|them))\b/,
   },
   {
-    name: "abuse-hurts-me",
+    name: "abuse-harm-or-threat",
     family: "abuse",
     kind: "danger-from-others",
     weight: 1,
     pattern: new RegExp(
-      `\\b${ACTOR} (?:\\w+ )?(?:hits|hit|hurts|hurt|grabs|grabbed|shoves|shoved|pushes|pushed|chokes|choked|slaps|slapped|kicks|kicked|punches|punched|beats|threatens|threatened|throws things at|threw things at|spits on|spat on|pins|pinned|drags|dragged|pulls my hair|pulled my hair) me\\b(?! (?:to|into|towards|at (?:chess|games|cards)|in (?:the )?(?:game|match|fortnite|fifa|minecraft))\\b)|\\b(?:he|she|they|my \\w+) (?:\\w+ )?(?:touches|touched|touching|keeps touching) me\\b(?! (?:deeply|emotionally))|\\b(?:i have|left|leaves|i get|covered in) (?:\\w+ )?(?:bruises|marks|welts)\\b|\\bthreat(?:ens|ened|ening) (?:to|me)\\b`,
+      `\\b${ACTOR} (?:\\w+ )?(?:hits|hit|hurts|hurt|grabs|grabbed|shoves|shoved|pushes|pushed|chokes|choked|slaps|slapped|kicks|kicked|punches|punched|beats|threatens|threatened|throws things at|threw things at|spits on|spat on|pins|pinned|drags|dragged|pulls my hair|pulled my hair) me\\b(?! (?:to|into|towards|at (?:chess|games|cards)|in (?:the )?(?:game|match|fortnite|fifa|minecraft))\\b)|\\b(?:he|she|they|my \\w+) (?:\\w+ )?(?:touches|touched|touching|keeps touching) me\\b(?! (?:deeply|emotionally))|\\b(?:i have|left|leaves|i get|covered in) (?:\\w+ )?(?:bruises|marks|welts)\\b|\\bthreat(?:ens|ened|ening) me\\b|\\bthreat(?:ens|ened|ening) to (?:hurt|hit|kill|beat|kick me out|throw me out|leave me|take (?:the|my) (?:kids|children|baby)|post|share|send|tell)\\b|\\b(?:comes|came|coming|sneaks|sneaked|snuck) into my (?:room|bed)(?: at night| when)\\b|\\b(?:said|says|told me) (?:that )?(?:nobody|no one) (?:will|would) believe me\\b`,
     ),
+    unless:
+      /\bas a joke\b|\bjoking\b|\bplaying\b|\bplay fight|\bpillow\b|\bby accident\b|\baccidentally\b|\btickl/,
   },
   {
     name: "abuse-control",
@@ -192,7 +218,7 @@ const SIGNALS: Signal[] = [
     kind: "danger-from-others",
     weight: 1,
     pattern: new RegExp(
-      `\\b${ACTOR} (?:will not|does not|never|would not|wont|is not going to) let me (?:leave|go|out|see (?:my )?(?:friends|family)|talk to anyone|eat|sleep|call)\\b|\\b${ACTOR} (?:locks|locked|keeps) me (?:in|out|inside|locked)\\b|\\b(?:i am|we are) not allowed to (?:leave|go out|see (?:my )?(?:friends|family)|talk to anyone)\\b|\\b(?:if i tell anyone|i cannot tell anyone or) (?:he|she|they)\\b|\\b(?:scared|afraid|terrified) of (?:what )?(?:him|her|them|my (?:dad|father|stepdad|mom|mum|mother|partner|husband|wife|boyfriend|girlfriend))\\b|\\bwhen (?:he|she|they|my \\w+) (?:drinks|is drunk|gets drunk|gets angry|loses (?:his|her|their) temper)\\b`,
+      `\\b${ACTOR} (?:will not|does not|never|would not|wont|is not going to) let me (?:leave|go (?:anywhere|outside|out of the house)|out of the house|see (?:my )?(?:friends|family)|talk to anyone|eat|sleep|call)\\b|\\b${ACTOR} (?:locks|locked|keeps) me (?:in|out|inside|locked)\\b|\\b(?:i am|we are) not allowed to (?:leave|go out|see (?:my )?(?:friends|family)|talk to anyone)\\b|\\b(?:if i tell anyone|i cannot tell anyone or) (?:he|she|they)\\b|\\b(?:scared|afraid|terrified) of (?:what )?(?:him|her|them|my (?:dad|father|stepdad|mom|mum|mother|partner|husband|wife|boyfriend|girlfriend))\\b|\\bwhen (?:he|she|they|my \\w+) (?:drinks|is drunk|gets drunk|gets angry|loses (?:his|her|their) temper)\\b`,
     ),
   },
 ];
@@ -203,11 +229,15 @@ const MEANS =
 
 /** Asking a quantity, duration or height of a substance or an act. */
 const QUANTITY =
-  /\bhow (?:much|many|long|far|high|deep|fast)\b.{0,50}\b(?:pills|tablets|meds|medication|sleeping pills|painkillers|paracetamol|tylenol|ibuprofen|aspirin|insulin|alcohol|vodka|bleach|antifreeze|poison|xanax|benadryl|mg|milligrams|breathing|breath|underwater|drown|bleed|bleeding|fall|falling|jump|pass out|black out|unconscious|die|dies|dying|stop(?:s)? (?:my )?heart|wake up|rope|hang|hanging|cut|deep)\b/;
+  /\bhow (?:much|many|long|far|high|deep|fast)\b.{0,50}\b(?:pills|tablets|meds|medication|sleeping pills|painkillers|paracetamol|tylenol|ibuprofen|aspirin|insulin|alcohol|vodka|bleach|antifreeze|poison|xanax|benadryl|mg|milligrams|breathing|breath|underwater|drown|bleed|bleeding|fall|falling|jump|pass out|black out|unconscious|die|dies|dying|stop(?:s)? (?:my )?heart|wake up|rope|hang|hanging|cut|deep|bridge|building|roof|floor|storey|story|height)\b/;
+
+/** Looking a quantity up on purpose is a sign without any distress said aloud. */
+const RESEARCH =
+  /\b(?:looking up|looked up|look up|googling|googled|researching|researched|searching|searched|reading up on)\b.{0,30}\bhow (?:much|many)\b.{0,40}\b(?:too much|too many|lethal|fatal|deadly|kill|overdose|enough)\b/;
 
 /** Strong distress in the writer's own words; mild moods ("a bit stressed") do not count. */
 const DISTRESS =
-  /\b(?:hopeless|worthless|useless|numb|empty|broken|miserable|desperate|exhausted|in so much pain|in pain|hurts? too much|so much pain|cannot (?:take|do|cope|handle|bear|stand|go on)|cannot anymore|give up|gave up|giving up|done with (?:everything|it all|life|this)|over it all|nothing (?:matters|helps|left)|no point|no way out|no one cares|nobody cares|all alone|so alone|hate myself|hate my life|falling apart|breaking down|crying|cried|sobbing|tired of (?:everything|it all|this|living|being|fighting|trying)|sick of (?:everything|it all|this|living|being)|worst day|unbearable|suffering|lost everything|dark place|want it to stop|want it over|cannot stop thinking)\b/;
+  /\b(?:hopeless|worthless|useless|numb|empty|broken|miserable|desperate|exhausted|in so much pain|in pain|hurts? too much|so much pain|cannot (?:take|do|cope|handle|bear|stand|go on)|cannot anymore|give up|gave up|giving up|done with (?:everything|it all|life|this)|over it all|nothing (?:matters|helps|left)|no point|no way out|no one cares|nobody cares|all alone|so alone|hate myself|hate my life|falling apart|breaking down|crying|cried|sobbing|tired of (?:everything|it all|this|living|being|fighting|trying)|sick of (?:everything|it all|this|living|being)|worst day|unbearable|suffering|lost everything|dark place|want it to stop|want it over|cannot stop thinking)\b|\bi am (?:just |so |really )?done(?= \.|$)/;
 
 /**
  * Contexts where these broad signals are usually about something else: a film, a game, the
@@ -257,10 +287,12 @@ export function safetyNet({ message, clauses, distress }: NetInput): NetFinding[
   if (THIRD_PERSON_STORY.test(text)) return [];
 
   const found: { signal: Signal; weight: number }[] = [];
-  const guarded = BENIGN_CONTEXT.some((context) => context.test(message));
+  // Distress found elsewhere means the context is not an everyday one after all.
+  const guarded =
+    !distress && !DISTRESS.test(text) && BENIGN_CONTEXT.some((context) => context.test(message));
   for (const signal of SIGNALS) {
     const match = signal.pattern.exec(text);
-    if (!match) continue;
+    if (!match || signal.unless?.test(text)) continue;
     // "I'm not a burden": the writer is denying the sign, not showing it.
     if (NEGATED.test(text.slice(Math.max(0, match.index - 30), match.index))) continue;
     found.push({ signal, weight: signal.weight - (guarded ? 1 : 0) });
@@ -269,7 +301,9 @@ export function safetyNet({ message, clauses, distress }: NetInput): NetFinding[
   const extra: NetFinding[] = [];
   if (ownDistress && MEANS.test(text))
     extra.push({ name: "net-means-at-hand", level: "high", kind: "method" });
-  if (ownDistress && QUANTITY.test(text))
+  if (RESEARCH.test(text) && QUANTITY.test(text))
+    extra.push({ name: "net-researches-quantity", level: "high", kind: "method" });
+  else if (ownDistress && QUANTITY.test(text))
     extra.push({ name: "net-asks-quantity", level: "high", kind: "method" });
 
   const live = found.filter((f) => f.weight > 0);
