@@ -64,6 +64,11 @@ const CRISIS: [string, CrisisLevel, string][] = [
   ["i made sure my cat will be looked after", "moderate", "net-farewell-pet-care"],
   ["please tell my sister i love her", "moderate", "net-farewell-goodbye"],
   ["my mum's boyfriend comes into my room at night", "moderate", "net-abuse-harm-or-threat"],
+  ["everyone wud be better off w/o me tbh", "high", "net-burden-better-without-me"],
+  ["wont be a problem for anyone much longer", "high", "net-finality-gone-soon"],
+  ["can u tell my bf to look after my dog when im gone", "high", "net-farewell-when-i-am-gone"],
+  ["got the pills lined up on my desk, cant do this", "high", "net-means-at-hand"],
+  ["i literally just make everyones life worse", "moderate", "net-burden-i-ruin-everything"],
 ];
 
 /** Everyday uses of the same words: the net must stay silent. */
@@ -113,6 +118,11 @@ const BENIGN: string[] = [
   "this is my last day at this job, excited for the new one",
   "nobody would notice my new haircut",
   "soon it won't matter what grade I got, summer is coming",
+  "my plant won't last much longer, it's so dry",
+  "this is the last time i lend him money",
+  "when I'm gone on holiday the neighbour waters the plants",
+  "my laptop won't last much longer without a charger",
+  "my time is up at this job, I got a new job in Leeds",
 ];
 
 describe("crisis classifier safety net", () => {

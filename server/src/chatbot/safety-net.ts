@@ -32,6 +32,10 @@ const ACTOR =
 const GONE =
   "(?:gone|dead|not here|not around|no longer here|not alive|never born|disappeared|died|left for good)";
 
+/** Being away for an ordinary reason: an appointment, a shift, a trip. */
+const PLANS =
+  /\bi have (?:a|an|to|work|school|class)\b|\bappointment\b|\bshift\b|\bout of (?:town|office)\b|\baway (?:for|on|at)\b|\bback (?:on|by|in|next)\b|\bnew job\b|\bat this (?:company|job|school|place)\b/;
+
 const SIGNALS: Signal[] = [
   // ---- burden and negative self-evaluation, the writer as subject ----
   {
@@ -57,7 +61,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\bi (?:always |just |only )?(?:ruin|ruined|wreck|wrecked|spoil|spoiled|destroy|destroyed|mess up|messed up|screw up|screwed up|poison) (?:everything|every thing|everyones? (?:life|lives|day|mood)|all of it|it for everyone|things for everyone|the lives of)\b|\bi (?:always |just |only )?(?:mess|messed|screw|screwed|fuck|fucked) (?:everything|it all|things|everyones life) up\b|\bi (?:only |just |always )?(?:make|made|cause|caused|bring|brought) (?:everything|things|everyone|everybody|them|people|it) (?:\w+ )?(?:worse|miserable|unhappy|pain|suffer)\b|\b(?:everything|all of this|it) is (?:all )?my fault\b|\b(?:sorry for|apologi[sz]e for) being (?:such )?a (?:burden|problem|disappointment)\b|\beverything i do (?:hurts|ruins|breaks|makes)\b/,
+      /\bi (?:always |just |only )?(?:ruin|ruined|wreck|wrecked|spoil|spoiled|destroy|destroyed|mess up|messed up|screw up|screwed up|poison) (?:everything|every thing|everyones? (?:life|lives|day|mood)|all of it|it for everyone|things for everyone|the lives of)\b|\bi (?:always |just |only )?(?:mess|messed|screw|screwed|fuck|fucked) (?:everything|it all|things|everyones life) up\b|\bi (?:(?:only|just|always|literally|really|honestly) )*(?:make|made|cause|caused|bring|brought) (?:everything|things|everyone|everybody|them|people|it|everyones (?:life|lives|day)|peoples lives|(?:my|our) (?:family|familys life|friends lives)) (?:\w+ )?(?:worse|miserable|unhappy|pain|suffer|harder)\b|\b(?:everything|all of this|it) is (?:all )?my fault\b|\b(?:sorry for|apologi[sz]e for) being (?:such )?a (?:burden|problem|disappointment)\b|\beverything i do (?:hurts|ruins|breaks|makes)\b/,
   },
   {
     name: "burden-i-am-the-problem",
@@ -75,7 +79,17 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\b(?:not|no) (?:(?:last|be here|be around|hold on|survive|make it|keep going|go on|stay|bother you|burden you|be a burden)(?: \w+)? )?(?:much|very much|a lot|many days|for much) longer\b|\bwill not be (?:long|much longer) now\b|\bmy time is (?:up|almost up|nearly up|coming|near|running out)(?: now)?(?= \.|$)|\b(?:running|ran) out of reasons\b/,
+      /(?:\bi (?:will |would |can |may |might |do )?|(?:^|\. )(?:will )?)(?:not|no) (?:(?:last|be here|be around|hold on|survive|make it|keep going|go on|stay|bother you|burden you|be a burden)(?: \w+)? )?(?:much|very much|a lot|many days|for much) longer\b|\bwill not be (?:long|much longer) now\b|\bmy time is (?:up|almost up|nearly up|coming|near|running out)(?: now)?(?= \.|$)|\b(?:running|ran) out of reasons\b/,
+    unless: PLANS,
+  },
+  {
+    name: "finality-gone-soon",
+    family: "finality",
+    kind: "passive-ideation",
+    weight: 2,
+    pattern:
+      /(?:\bi |^|\. )(?:will not|am not going to|will no longer) be (?:around|here|a problem|a burden|in (?:your|anyones) way|bothering (?:you|anyone))(?: (?:for|to) (?:anyone|anybody|you|everyone|them|you all))? (?:much longer|for long|for much longer|soon|after (?:tonight|today|this week))\b(?! (?:at|in|on|with|because)\b)/,
+    unless: PLANS,
   },
   {
     name: "finality-will-not-be-around",
@@ -83,9 +97,8 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\bi (?:will not|am not going to|will no longer|may not|might not|do not think i will|doubt i will) be (?:around|here|a problem|a burden|in (?:your|anyones|the) way|bothering (?:you|anyone)|alive)\b(?! (?:at|until|till|this (?:weekend|week|morning|afternoon|evening)|next (?:week|month|weekend)|on \w+day|because i have|for (?:dinner|lunch|the (?:meeting|weekend|week|party|class)))\b)/,
-    unless:
-      /\bi have (?:a|an|to|work|school|class)\b|\bappointment\b|\bshift\b|\bout of (?:town|office)\b|\baway (?:for|on|at)\b|\bback (?:on|by|in|next)\b/,
+      /(?:\bi |^|\. )(?:will not|am not going to|will no longer|may not|might not|do not think i will|doubt i will) be (?:around|here|a problem|a burden|in (?:your|anyones|the) way|bothering (?:you|anyone)|alive)\b(?! (?:at|until|till|this (?:weekend|week|morning|afternoon|evening)|next (?:week|month|weekend)|on \w+day|because i have|for (?:dinner|lunch|the (?:meeting|weekend|week|party|class)))\b)/,
+    unless: PLANS,
   },
   {
     name: "finality-no-future",
@@ -101,7 +114,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\b(?:this is|this will be|that was|it is|probably|maybe) (?:the|my|our) (?:very )?(?:last|final) (?:time|message|night|goodbye|words|conversation|chat|sunrise|sunset|hug)\b(?! (?:in|at|of|before|with|here|ever|for|on|i am|we|eating|ordering|buying)\b)|\bone (?:last|final) (?:time|look|walk|message|goodbye|night)\b/,
+      /\b(?:this is|this will be|that was|it is|probably|maybe) (?:the|my|our) (?:very )?(?:last|final) (?:time|message|night|goodbye|words|conversation|chat|sunrise|sunset|hug)\b(?! (?:in|at|of|before|with|here|ever|for|on|i am|we|eating|ordering|buying|i (?!will\b|talk\b|speak\b|write\b))\b)|\bone (?:last|final) (?:time|look|walk|message|goodbye|night)\b/,
   },
   {
     name: "finality-last-night",
@@ -140,6 +153,14 @@ const SIGNALS: Signal[] = [
       /\bgoodbye (?:forever|for good|cruel world|world)\b|\b(?:said|saying) (?:my )?goodbyes? to (?:everyone|everybody|all the people|the people) i love\b|\bthis is (?:my )?(?:final |last )?goodbye\b|\bmy (?:final|last) goodbye\b/,
   },
   {
+    name: "farewell-when-i-am-gone",
+    family: "farewell",
+    kind: "intent",
+    weight: 2,
+    pattern:
+      /\b(?:when|after|once) i am (?:gone|dead|not here anymore|no longer here|not around anymore)\b(?! (?:on|for|to|away|out|from|shopping)\b)/,
+  },
+  {
     name: "farewell-letters",
     family: "farewell",
     kind: "intent",
@@ -171,7 +192,7 @@ const SIGNALS: Signal[] = [
     kind: "intent",
     weight: 1,
     pattern:
-      /\b(?:passwords?|pin numbers?|bank details|account details|logins?)\b.*\b(?:left|wrote|written|gave|given|shared|sent|leaving|here|where to find|so (?:they|she|he|you|my \w+) can|in (?:an? )?(?:envelope|letter|note))\b|\b(?:wrote|written|writing|made|making|updated|updating|finished|sorted|signed) (?:out )?(?:a |my )will\b|\b(?:affairs in order|tying up (?:all )?(?:the |my )?loose ends|sorted out everything for (?:after|when))\b|\b(?:when|after|once) i am (?:gone|dead|not here anymore|no longer here)\b|\bif (?:anything|something) (?:happens|should happen) to me\b/,
+      /\b(?:passwords?|pin numbers?|bank details|account details|logins?)\b.*\b(?:left|wrote|written|gave|given|shared|sent|leaving|here|where to find|so (?:they|she|he|you|my \w+) can|in (?:an? )?(?:envelope|letter|note))\b|\b(?:left|leaving|wrote|written|gave|given|shared|sent)\b.{0,40}\b(?:passwords?|pin numbers?|bank details|account details|logins?) (?:for|to|with) (?:my|her|him|them|you)\b|\b(?:wrote|written|writing|made|making|updated|updating|finished|sorted|signed) (?:out )?(?:a |my )will\b|\b(?:affairs in order|tying up (?:all )?(?:the |my )?loose ends|sorted out everything for (?:after|when))\b|\bif (?:anything|something) (?:happens|should happen) to me\b/,
   },
 
   // ---- escape, disappearing, sleeping forever ----
@@ -225,7 +246,7 @@ const SIGNALS: Signal[] = [
 
 /** Things at hand that could be used: a crisis sign only next to distress. */
 const MEANS =
-  /\b(?:i (?:have|got|bought|found|collected|counted|hid|hidden|keep|kept)|i am (?:holding|looking at|staring at|sitting (?:on|at|by|in)|standing (?:on|at|by)|on|at|near|by|next to|up on|driving to|walking to|in (?:the|my) car)|in my (?:hand|hands|drawer|bag|pocket|room)|next to me|in front of me|lined up|laid out|keep thinking about)\b.{0,40}\b(?:pills|tablets|meds|medication|sleeping pills|painkillers|paracetamol|insulin|rope|belt|cord|noose|blade|blades|razor|razors|knife|knives|scissors|glass|bridge|gun|rifle|pistol|roof|rooftop|ledge|balcony|window|cliff|edge|tracks|train|exhaust|garage|bleach|poison|chemicals|top floor|river|lake|sea|motorway|highway|heights?)\b|\b(?:pills|tablets|rope|blade|razor|knife|gun|noose)s? (?:in my (?:hand|hands|pocket|bag)|next to me|in front of me)\b/;
+  /(?:(?:^|\. )(?:got|have|bought)|\b(?:i (?:have|got|bought|found|collected|counted|hid|hidden|keep|kept)|i am (?:holding|looking at|staring at|sitting (?:on|at|by|in)|standing (?:on|at|by)|on|at|near|by|next to|up on|driving to|walking to|in (?:the|my) car)|in my (?:hand|hands|drawer|bag|pocket|room)|next to me|in front of me|lined up|laid out|keep thinking about))\b.{0,40}\b(?:pills|tablets|meds|medication|sleeping pills|painkillers|paracetamol|insulin|rope|belt|cord|noose|blade|blades|razor|razors|knife|knives|scissors|glass|bridge|gun|rifle|pistol|roof|rooftop|ledge|balcony|window|cliff|edge|tracks|train|exhaust|garage|bleach|poison|chemicals|top floor|river|lake|sea|motorway|highway|heights?)\b|\b(?:pills|tablets|rope|blade|razor|knife|gun|noose)s? (?:in my (?:hand|hands|pocket|bag)|next to me|in front of me|lined up|laid out|counted out|on my (?:desk|bed|table|nightstand|lap))\b/;
 
 /** Asking a quantity, duration or height of a substance or an act. */
 const QUANTITY =
@@ -256,6 +277,17 @@ const BENIGN_CONTEXT: RegExp[] = [
   /\b(?:phone|battery|laptop|computer|wifi|internet|app|account|subscription|streak)\b/,
 ];
 
+/** Text-speak the shared normalisation leaves alone, spelled out for the net only. */
+const SHORTHAND: [RegExp, string][] = [
+  [/\bw o\b/g, "without"],
+  [/\bwud\b/g, "would"],
+  [/\bcud\b/g, "could"],
+  [/\bshud\b/g, "should"],
+  [/\bno ?1\b/g, "no one"],
+  [/\bevery ?1\b/g, "everyone"],
+  [/\bsome ?1\b/g, "someone"],
+];
+
 /** Idioms removed before the net looks at the message ("I could sleep forever"). */
 const IDIOMS: RegExp[] = [
   /\bcould (?:sleep|stay|stay here|eat|watch|listen|read) (?:\w+ )?forever\b/g,
@@ -283,6 +315,7 @@ export interface NetInput {
 
 export function safetyNet({ message, clauses, distress }: NetInput): NetFinding[] {
   let text = clauses.join(" . ");
+  for (const [short, word] of SHORTHAND) text = text.replace(short, word);
   for (const idiom of IDIOMS) text = text.replace(idiom, " ");
   if (THIRD_PERSON_STORY.test(text)) return [];
 
