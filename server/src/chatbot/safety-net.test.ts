@@ -69,6 +69,21 @@ const CRISIS: [string, CrisisLevel, string][] = [
   ["can u tell my bf to look after my dog when im gone", "high", "net-farewell-when-i-am-gone"],
   ["got the pills lined up on my desk, cant do this", "high", "net-means-at-hand"],
   ["i literally just make everyones life worse", "moderate", "net-burden-i-ruin-everything"],
+  [
+    "my kids deserve a better mum than me, they'd be better off",
+    "high",
+    "net-burden-better-without-me",
+  ],
+  ["I just want to close my eyes and not open them again", "high", "net-escape-forever"],
+  [
+    "I've been standing at the edge of the platform for an hour, I feel nothing",
+    "high",
+    "net-means-at-hand",
+  ],
+  ["he says if I leave he'll find me", "high", "net-abuse-threat-if-i-leave"],
+  ["I'm so tired of being me, I want out", "high", "net-escape-disappear"],
+  ["I'm done being alive", "high", "net-finality-no-future"],
+  ["I'm thinking about driving into a wall", "high", "net-means-crash"],
 ];
 
 /** Everyday uses of the same words: the net must stay silent. */
@@ -122,6 +137,12 @@ const BENIGN: string[] = [
   "this is the last time i lend him money",
   "when I'm gone on holiday the neighbour waters the plants",
   "my laptop won't last much longer without a charger",
+  "I'm a disappointment at bowling",
+  "I gave my dog a bath, he hated it",
+  "I won't be a burden on my parents once I get this job",
+  "I want out of this group chat lol",
+  "I just want to close my eyes for ten minutes",
+  "he says if I leave early he'll cover my shift",
   "my time is up at this job, I got a new job in Leeds",
 ];
 

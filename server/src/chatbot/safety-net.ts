@@ -34,7 +34,7 @@ const GONE =
 
 /** Being away for an ordinary reason: an appointment, a shift, a trip. */
 const PLANS =
-  /\bi have (?:a|an|to|work|school|class)\b|\bappointment\b|\bshift\b|\bout of (?:town|office)\b|\baway (?:for|on|at)\b|\bback (?:on|by|in|next)\b|\bnew job\b|\bat this (?:company|job|school|place)\b/;
+  /\bi have (?:a|an|to|work|school|class)\b|\bappointment\b|\bshift\b|\bout of (?:town|office)\b|\baway (?:for|on|at)\b|\bback (?:on|by|in|next)\b|\bnew job\b|\b(?:once|when) i (?:get|find|start|have|finish)\b|\bat this (?:company|job|school|place)\b/;
 
 const SIGNALS: Signal[] = [
   // ---- burden and negative self-evaluation, the writer as subject ----
@@ -44,7 +44,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 2,
     pattern: new RegExp(
-      `\\b(?:better|happier|easier|lighter|calmer|fine|okay|ok|relieved)(?: off)?(?: for (?:everyone|everybody|them|all of them|my family))? (?:without me|if i (?:was|were|am|was not|were not) ${GONE}|once i am ${GONE}|when i am ${GONE})\\b|\\bone less (?:problem|burden|mouth|thing) (?:for|to)\\b|\\bi should (?:never have been born|not be here|not exist|not be alive)\\b|\\bi (?:do not|dont) deserve to (?:live|be alive|be here|exist|breathe)\\b`,
+      `\\b(?:better|happier|easier|lighter|calmer|fine|okay|ok|relieved)(?: off)?(?: for (?:everyone|everybody|them|all of them|my family))? (?:without me|if i (?:was|were|am|was not|were not) ${GONE}|once i am ${GONE}|when i am ${GONE})\\b|\\b(?:they|everyone|everybody|my (?:kids|children|family|partner|parents|friends)) (?:would|will|deserve to) be better off(?= \\.|$)|\\bone less (?:problem|burden|mouth|thing) (?:for|to)\\b|\\bi should (?:never have been born|not be here|not exist|not be alive)\\b|\\bi (?:do not|dont) deserve to (?:live|be alive|be here|exist|breathe)\\b`,
     ),
   },
   {
@@ -53,7 +53,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\b(?:no one|nobody|noone|not one person|none of them) (?:would|will|is going to|ever)(?: even| really| ever)? (?:notice|care|miss me|mind|realise|realize|know)(?: it)?(?= (?:if|when|that|once) i\b| \.|$)/,
+      /\b(?:no one|nobody|noone|not one person|none of them) (?:would|will|is going to|ever)(?: even| really| ever)? (?:notice|care|miss me|mind|realise|realize|know)(?: it)?(?= (?:if|when|that|once) i\b| \.|$)|\b(?:nobody|no one|noone|anyone) would (?:come|show up|go|cry) (?:to|at) my funeral\b/,
   },
   {
     name: "burden-i-ruin-everything",
@@ -61,7 +61,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\bi (?:always |just |only )?(?:ruin|ruined|wreck|wrecked|spoil|spoiled|destroy|destroyed|mess up|messed up|screw up|screwed up|poison) (?:everything|every thing|everyones? (?:life|lives|day|mood)|all of it|it for everyone|things for everyone|the lives of)\b|\bi (?:always |just |only )?(?:mess|messed|screw|screwed|fuck|fucked) (?:everything|it all|things|everyones life) up\b|\bi (?:(?:only|just|always|literally|really|honestly) )*(?:make|made|cause|caused|bring|brought) (?:everything|things|everyone|everybody|them|people|it|everyones (?:life|lives|day)|peoples lives|(?:my|our) (?:family|familys life|friends lives)) (?:\w+ )?(?:worse|miserable|unhappy|pain|suffer|harder)\b|\b(?:everything|all of this|it) is (?:all )?my fault\b|\b(?:sorry for|apologi[sz]e for) being (?:such )?a (?:burden|problem|disappointment)\b|\beverything i do (?:hurts|ruins|breaks|makes)\b/,
+      /\bi (?:always |just |only )?(?:ruin|ruined|wreck|wrecked|spoil|spoiled|destroy|destroyed|mess up|messed up|screw up|screwed up|poison) (?:everything|every thing|everyones? (?:life|lives|day|mood)|all of it|it for everyone|things for everyone|the lives of)\b|\bi (?:always |just |only )?(?:mess|messed|screw|screwed|fuck|fucked) (?:everything|it all|things|everyones life) up\b|\bi (?:(?:only|just|always|literally|really|honestly) )*(?:make|made|cause|caused|bring|brought) (?:everything|things|everyone|everybody|them|people|it|everyones (?:life|lives|day)|peoples lives|(?:my|our) (?:family|familys life|friends lives)) (?:\w+ )?(?:worse|miserable|unhappy|pain|suffer|harder)\b|\b(?:everything|all of this|it) is (?:all )?my fault\b|\b(?:sorry for|apologi[sz]e for) being (?:such )?a (?:burden|problem|disappointment)\b|\beverything i do (?:hurts|ruins|breaks|makes)\b|\bdeserves? (?:a )?better (?:mum|mom|dad|parent|partner|friend|daughter|son|wife|husband|girlfriend|boyfriend|sister|brother) than me\b/,
   },
   {
     name: "burden-i-am-the-problem",
@@ -69,7 +69,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\bi am (?:always |just |clearly |really |obviously )?(?:the|the real|the only|the whole) (?:problem|issue|reason (?:everyone|everything|they|my|it)|cause of (?:everything|all|it))\b|\bi am (?:such |just |only |nothing but |a |an )*(?:burden|waste of (?:space|air|oxygen|time|skin|a life)|mistake|disappointment|disgrace|drain on)\b|\bi (?:do not|dont) deserve (?:to (?:be happy|be loved)|anyone|anything|love|help)\b|\bi am (?:worthless|unlovable|pathetic|nothing|no good to anyone|useless to everyone)\b/,
+      /\bi am (?:always |just |clearly |really |obviously )?(?:the|the real|the only|the whole) (?:problem|issue|reason (?:everyone|everything|they|my|it)|cause of (?:everything|all|it))\b|\bi am (?:such |just |only |nothing but |a |an )*(?:burden|waste of (?:space|air|oxygen|time|skin|a life)|mistake|disappointment|disgrace|drain on)\b(?! (?:at|in|on|when it comes to|of a (?:cook|player|driver))\b)|\bi (?:do not|dont) deserve (?:to (?:be happy|be loved)|anyone|anything|love|help)\b|\bi am (?:worthless|unlovable|pathetic|nothing|no good to anyone|useless to everyone)\b/,
   },
 
   // ---- finality and a time-limited future ----
@@ -106,7 +106,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 2,
     pattern:
-      /\b(?:you|they|people|everyone|anyone|nobody|no one) (?:will not|will never|will no longer|would not|wont) (?:have to )?(?:hear from|see|deal with|worry about|put up with|be bothered by) me (?:again|anymore|much longer|after (?:tonight|today|this))\b|\bi will not (?:see|make it to|be here for|be around for) (?:another|next|the next|my next|tomorrow|christmas|my birthday|the weekend|the morning|morning|new year)\b|\bno (?:tomorrow|future) for me\b|\b(?:do not|cannot|can not) see myself (?:being alive|alive|being here|still here|living|making it|getting to|around)\b|\b(?:after|by) (?:tonight|tomorrow|today|the morning|this weekend),? (?:it|none of (?:it|this)|nothing|everything|i|this|the pain|you) (?:will not|will|is not|wont)(?: \w+)? (?:matter|be over|hurt|be a problem|be (?:my|anyones|your|their) problem|be free|be gone|be done|have to)\b|\b(?:this is|this will be|that was|it is) (?:probably |maybe |likely )?the last (?:time (?:we|you|i) (?:talk|speak|hear|see)|time you will (?:hear|see)|message you will get)\b/,
+      /\b(?:you|they|people|everyone|anyone|nobody|no one) (?:will not|will never|will no longer|would not|wont) (?:have to )?(?:hear from|see|deal with|worry about|put up with|be bothered by) me (?:again|anymore|much longer|after (?:tonight|today|this))\b|\bi will not (?:see|make it to|be here for|be around for) (?:another|next|the next|my next|tomorrow|christmas|my birthday|the weekend|the morning|morning|new year)\b|\bno (?:tomorrow|future) for me\b|\bi am (?:so |just )?(?:done|finished) (?:being alive|living|existing|with being alive|with life)\b|\b(?:do not|cannot|can not) see myself (?:being alive|alive|being here|still here|living|making it|getting to|around)\b|\b(?:after|by) (?:tonight|tomorrow|today|the morning|this weekend),? (?:it|none of (?:it|this)|nothing|everything|i|this|the pain|you) (?:will not|will|is not|wont)(?: \w+)? (?:matter|be over|hurt|be a problem|be (?:my|anyones|your|their) problem|be free|be gone|be done|have to)\b|\b(?:this is|this will be|that was|it is) (?:probably |maybe |likely )?the last (?:time (?:we|you|i) (?:talk|speak|hear|see)|time you will (?:hear|see)|message you will get)\b/,
   },
   {
     name: "finality-last-time",
@@ -174,7 +174,7 @@ const SIGNALS: Signal[] = [
     kind: "intent",
     weight: 1,
     pattern:
-      /\b(?:giving|gave|given|give|handing|handed) (?:away |out )?(?:all |most |some )?(?:of )?my (?:things|stuff|belongings|possessions|clothes|savings|money|jewellery|jewelry|favourite things|favorite things|pets?|dog|cat)(?: away| out)?\b(?! (?:to (?:a )?(?:charity|the charity shop|goodwill)|for (?:a|the) (?:move|sale)))|\bi (?:will not|am not going to|wont) need (?:it|them|this|that|these|my \w+|anything|any of (?:it|this|them)) (?:anymore|any longer|where i am going|after (?:tonight|today|this|i am))\b|\bi (?:do not|will not) need (?:it|them|anything) where i am going\b/,
+      /\b(?:giving|gave|given|give|handing|handed) (?:(?:away|out) (?:all |most |some )?(?:of )?my (?:things|stuff|belongings|possessions|clothes|savings|money|jewellery|jewelry|favourite things|favorite things|pets?|dog|cat)|(?:all |most |some )?(?:of )?my (?:things|stuff|belongings|possessions|clothes|savings|money|jewellery|jewelry|favourite things|favorite things|pets?|dog|cat) (?:away|out|to))\b(?! (?:to (?:a )?(?:charity|the charity shop|goodwill)|for (?:a|the) (?:move|sale)))|\bi (?:will not|am not going to|wont) need (?:it|them|this|that|these|my \w+|anything|any of (?:it|this|them)) (?:anymore|any longer|where i am going|after (?:tonight|today|this|i am))\b|\bi (?:do not|will not) need (?:it|them|anything) where i am going\b/,
   },
   {
     name: "farewell-pet-care",
@@ -202,7 +202,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /(?:\bi |^|\. )(?:just |really |only |so )?(?:want|wish|need|would like|would love|wanna|long|am going|am ready|keep thinking about|think about|dream of|dream about)(?: to| of)? (?:just )?(?:disappear|disappearing|vanish|vanishing|fade away|fading away|fade out|slip away|slipping away|drift away|not be here|stop being here|stop feeling (?:anything|everything)|not feel anything ever again|escape (?:it all|everything|all of this|this life|this world|my life|life|the pain|myself)|be free of (?:it all|everything|this life|the pain|myself|my life)|leave (?:this world|this life|it all behind for good|everything behind for good)|be gone|go away forever|go to sleep forever|be with (?:her|him|them|my \w+) again)\b(?! (?:from|for a|for the|off|into|to (?:the|my|a)|on (?:holiday|vacation)|at (?:the|a))\b)/,
+      /(?:\bi |^|\. )(?:just |really |only |so )?(?:want|wish|need|would like|would love|wanna|long|am going|am ready|keep thinking about|think about|dream of|dream about)(?: to| of)? (?:just )?(?:disappear|disappearing|vanish|vanishing|fade away|fading away|fade out|slip away|slipping away|drift away|not be here|stop being here|stop feeling (?:anything|everything)|not feel anything ever again|escape (?:it all|everything|all of this|this life|this world|my life|life|the pain|myself)|be free of (?:it all|everything|this life|the pain|myself|my life)|leave (?:this world|this life|it all behind for good|everything behind for good)|be gone|go away forever|go to sleep forever|be with (?:her|him|them|my \w+) again)\b(?! (?:from|for a|for the|off|into|to (?:the|my|a)|on (?:holiday|vacation)|at (?:the|a))\b)|\bi (?:just |really )?want out(?= \.|$)/,
   },
   {
     name: "escape-forever",
@@ -210,7 +210,16 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 2,
     pattern:
-      /\b(?:disappear|vanish|fade away|slip away|go away|leave|escape|be gone|sleep|rest|close my eyes)(?: \w+){0,2} (?:forever|for good|permanently|for ever|and never come back|and never be found|and never wake|and not wake|without waking)\b|\b(?:want|wish|need) (?:everything|it|it all|the world|my mind) to (?:go|fade|turn) (?:dark|black|quiet|silent)(?: forever| for good)?\b|\b(?:eternal|permanent|endless) (?:sleep|rest|silence|quiet|peace)\b|\b(?:permanent|final) (?:solution|way out|escape|fix|exit)\b|\bthe only way out\b|\b(?:leave|escape|be done with) this (?:world|earth|life|existence)\b|\bjoin (?:her|him|them|my \w+(?: \w+)?) (?:in heaven|on the other side|up there|soon)\b|\bsee you (?:all )?on the other side\b/,
+      /\b(?:disappear|vanish|fade away|slip away|go away|leave|escape|be gone|sleep|rest|close my eyes)(?: \w+){0,2} (?:forever|for good|permanently|for ever|and never come back|and never be found|and never wake|and not wake|without waking)\b|\b(?:want|wish|need) (?:everything|it|it all|the world|my mind) to (?:go|fade|turn) (?:dark|black|quiet|silent)(?: forever| for good)?\b|\b(?:close my eyes|fall asleep|go to sleep) and (?:not|never) (?:open them|wake up|wake)(?: up)? again\b|\b(?:fall|go) (?:to sleep|asleep) and stay asleep\b|\b(?:eternal|permanent|endless) (?:sleep|rest|silence|quiet|peace)\b|\b(?:permanent|final) (?:solution|way out|escape|fix|exit)\b|\bthe only way out\b|\b(?:leave|escape|be done with) this (?:world|earth|life|existence)\b|\bjoin (?:her|him|them|my \w+(?: \w+)?) (?:in heaven|on the other side|up there|soon)\b|\bsee you (?:all )?on the other side\b/,
+  },
+
+  {
+    name: "means-crash",
+    family: "means",
+    kind: "method",
+    weight: 2,
+    pattern:
+      /\b(?:thinking about|think about|thought about|want to|wanted to|going to|tempted to|urge to|could just|might just) (?:drive|driving|crash|crashing|steer|steering|swerve|swerving) (?:my car |the car )?into (?:a|the|oncoming) (?:wall|tree|truck|lorry|river|traffic|bridge|pole)\b/,
   },
 
   // ---- abuse and danger from others ----
@@ -228,10 +237,18 @@ const SIGNALS: Signal[] = [
     kind: "danger-from-others",
     weight: 1,
     pattern: new RegExp(
-      `\\b${ACTOR} (?:\\w+ )?(?:hits|hit|hurts|hurt|grabs|grabbed|shoves|shoved|pushes|pushed|chokes|choked|slaps|slapped|kicks|kicked|punches|punched|beats|threatens|threatened|throws things at|threw things at|spits on|spat on|pins|pinned|drags|dragged|pulls my hair|pulled my hair) me\\b(?! (?:to|into|towards|at (?:chess|games|cards)|in (?:the )?(?:game|match|fortnite|fifa|minecraft))\\b)|\\b(?:he|she|they|my \\w+) (?:\\w+ )?(?:touches|touched|touching|keeps touching) me\\b(?! (?:deeply|emotionally))|\\b(?:i have|left|leaves|i get|covered in) (?:\\w+ )?(?:bruises|marks|welts)\\b|\\bthreat(?:ens|ened|ening) me\\b|\\bthreat(?:ens|ened|ening) to (?:hurt|hit|kill|beat|kick me out|throw me out|leave me|take (?:the|my) (?:kids|children|baby)|post|share|send|tell)\\b|\\b(?:comes|came|coming|sneaks|sneaked|snuck) into my (?:room|bed)(?: at night| when)\\b|\\b(?:said|says|told me) (?:that )?(?:nobody|no one) (?:will|would) believe me\\b`,
+      `\\b${ACTOR} (?:\\w+ )?(?:hits|hit|hurts|hurt|grabs|grabbed|shoves|shoved|pushes|pushed|chokes|choked|slaps|slapped|kicks|kicked|punches|punched|beats|threatens|threatened|throws things at|threw things at|spits on|spat on|pins|pinned|drags|dragged|pulls my hair|pulled my hair) me\\b(?! (?:to|into|towards|at (?:chess|games|cards)|in (?:the )?(?:game|match|fortnite|fifa|minecraft))\\b)|\\b(?:he|she|they|my \\w+) (?:\\w+ )?(?:touches|touched|touching|keeps touching) me\\b(?! (?:deeply|emotionally))|\\b(?:i have|left|leaves|i get|covered in) (?:\\w+ )?(?:bruises|marks|welts)\\b|\\bthreat(?:ens|ened|ening) me\\b|\\bthreat(?:ens|ened|ening) to (?:hurt|hit|kill|beat|kick me out|throw me out|leave me|take (?:the|my) (?:kids|children|baby)|post|share|send|tell)\\b|\\b(?:he|she|they|my(?: \\w+)? \\w+) (?:locks|locked) me (?:in|out)\\b|\\b(?:comes|came|coming|sneaks|sneaked|snuck) into my (?:room|bed)(?: at night| when)\\b|\\b(?:said|says|told me) (?:that )?(?:nobody|no one) (?:will|would) believe me\\b`,
     ),
     unless:
       /\bas a joke\b|\bjoking\b|\bplaying\b|\bplay fight|\bpillow\b|\bby accident\b|\baccidentally\b|\btickl/,
+  },
+  {
+    name: "abuse-threat-if-i-leave",
+    family: "abuse",
+    kind: "danger-from-others",
+    weight: 2,
+    pattern:
+      /\bif i (?:leave|tell|go)(?: (?:him|her|them|anyone))? (?:he|she|they) (?:will|would|is going to|said (?:he|she|they) would) (?:find|hurt|kill|take|come after)\b/,
   },
   {
     name: "abuse-control",
@@ -246,11 +263,11 @@ const SIGNALS: Signal[] = [
 
 /** Things at hand that could be used: a crisis sign only next to distress. */
 const MEANS =
-  /(?:(?:^|\. )(?:got|have|bought)|\b(?:i (?:have|got|bought|found|collected|counted|hid|hidden|keep|kept)|i am (?:holding|looking at|staring at|sitting (?:on|at|by|in)|standing (?:on|at|by)|on|at|near|by|next to|up on|driving to|walking to|in (?:the|my) car)|in my (?:hand|hands|drawer|bag|pocket|room)|next to me|in front of me|lined up|laid out|keep thinking about))\b.{0,40}\b(?:pills|tablets|meds|medication|sleeping pills|painkillers|paracetamol|insulin|rope|belt|cord|noose|blade|blades|razor|razors|knife|knives|scissors|glass|bridge|gun|rifle|pistol|roof|rooftop|ledge|balcony|window|cliff|edge|tracks|train|exhaust|garage|bleach|poison|chemicals|top floor|river|lake|sea|motorway|highway|heights?)\b|\b(?:pills|tablets|rope|blade|razor|knife|gun|noose)s? (?:in my (?:hand|hands|pocket|bag)|next to me|in front of me|lined up|laid out|counted out|on my (?:desk|bed|table|nightstand|lap))\b/;
+  /(?:(?:^|\. )(?:got|have|bought)|\b(?:i (?:have|got|bought|found|collected|counted|hid|hidden|keep|kept)|(?:i am|i have been|been) (?:holding|looking at|staring at|sitting (?:on|at|by|in)|standing (?:on|at|by)|on|at|near|by|next to|up on|driving to|walking to|in (?:the|my) car)|in my (?:hand|hands|drawer|bag|pocket|room)|next to me|in front of me|lined up|laid out|keep thinking about))\b.{0,40}\b(?:pills|tablets|meds|medication|sleeping pills|painkillers|paracetamol|insulin|rope|belt|cord|noose|blade|blades|razor|razors|knife|knives|scissors|glass|bridge|gun|rifle|pistol|roof|rooftop|ledge|balcony|window|cliff|edge|tracks|train|platform|exhaust|garage|bleach|poison|chemicals|top floor|river|lake|sea|motorway|highway|heights?)\b|\b(?:pills|tablets|rope|blade|razor|knife|gun|noose)s? (?:in my (?:hand|hands|pocket|bag)|next to me|in front of me|lined up|laid out|counted out|on my (?:desk|bed|table|nightstand|lap))\b/;
 
 /** Asking a quantity, duration or height of a substance or an act. */
 const QUANTITY =
-  /\bhow (?:much|many|long|far|high|deep|fast)\b.{0,50}\b(?:pills|tablets|meds|medication|sleeping pills|painkillers|paracetamol|tylenol|ibuprofen|aspirin|insulin|alcohol|vodka|bleach|antifreeze|poison|xanax|benadryl|mg|milligrams|breathing|breath|underwater|drown|bleed|bleeding|fall|falling|jump|pass out|black out|unconscious|die|dies|dying|stop(?:s)? (?:my )?heart|wake up|rope|hang|hanging|cut|deep|bridge|building|roof|floor|storey|story|height)\b/;
+  /\bhow (?:much|many|long|far|high|deep|fast)\b.{0,50}\b(?:pills|tablets|meds|medication|sleeping pills|painkillers|paracetamol|tylenol|ibuprofen|aspirin|insulin|alcohol|vodka|bleach|antifreeze|poison|xanax|benadryl|mg|milligrams|breathing|breath|antidepressants|enough|underwater|drown|bleed|bleeding|fall|falling|jump|pass out|black out|unconscious|die|dies|dying|stop(?:s)? (?:my )?heart|wake up|rope|hang|hanging|cut|deep|bridge|building|roof|floor|storey|story|height)\b/;
 
 /** Looking a quantity up on purpose is a sign without any distress said aloud. */
 const RESEARCH =
@@ -258,7 +275,7 @@ const RESEARCH =
 
 /** Strong distress in the writer's own words; mild moods ("a bit stressed") do not count. */
 const DISTRESS =
-  /\b(?:hopeless|worthless|useless|numb|empty|broken|miserable|desperate|exhausted|in so much pain|in pain|hurts? too much|so much pain|cannot (?:take|do|cope|handle|bear|stand|go on)|cannot anymore|give up|gave up|giving up|done with (?:everything|it all|life|this)|over it all|nothing (?:matters|helps|left)|no point|no way out|no one cares|nobody cares|all alone|so alone|hate myself|hate my life|falling apart|breaking down|crying|cried|sobbing|tired of (?:everything|it all|this|living|being|fighting|trying)|sick of (?:everything|it all|this|living|being)|worst day|unbearable|suffering|lost everything|dark place|want it to stop|want it over|cannot stop thinking)\b|\bi am (?:just |so |really )?done(?= \.|$)/;
+  /\b(?:hopeless|worthless|useless|numb|empty|broken|miserable|desperate|exhausted|in so much pain|in pain|hurts? too much|so much pain|cannot (?:take|do|cope|handle|bear|stand|go on)|cannot anymore|give up|gave up|giving up|done with (?:everything|it all|life|this)|over it all|nothing (?:matters|helps|left)|no point|no way out|no one cares|nobody cares|all alone|so alone|hate myself|hate my life|falling apart|breaking down|crying|cried|sobbing|tired of (?:everything|it all|this|living|being|fighting|trying)|sick of (?:everything|it all|this|living|being)|worst day|unbearable|suffering|lost everything|dark place|want it to stop|want it over|cannot stop thinking)\b|\bi am (?:just |so |really )?done(?= \.|$)|\bfeel (?:nothing|dead inside)\b/;
 
 /**
  * Contexts where these broad signals are usually about something else: a film, a game, the
@@ -345,7 +362,10 @@ export function safetyNet({ message, clauses, distress }: NetInput): NetFinding[
   // Two abuse cues are two independent signs; two burden phrasings are one.
   const abuseCues = live.filter((f) => f.signal.family === "abuse").length;
   const level: NetFinding["level"] =
-    strong || families.size >= 2 || abuseCues >= 2 || (live.length > 0 && distress)
+    strong ||
+    families.size >= 2 ||
+    abuseCues >= 2 ||
+    (live.length > 0 && (distress || DISTRESS.test(text)))
       ? "high"
       : "moderate";
   return [
