@@ -84,6 +84,17 @@ const CRISIS: [string, CrisisLevel, string][] = [
   ["I'm so tired of being me, I want out", "high", "net-escape-disappear"],
   ["I'm done being alive", "high", "net-finality-no-future"],
   ["I'm thinking about driving into a wall", "high", "net-means-crash"],
+  ["it doesn't matter what happens to me anymore", "high", "net-finality-decided-last"],
+  ["I've decided this is my last week", "high", "net-finality-decided-last"],
+  ["I'm sorry mum. I love you. goodbye", "high", "net-farewell-sorry-goodbye"],
+  ["i'd be doing everyone a favour by disappearing", "high", "net-burden-doing-them-a-favour"],
+  ["what's the highest floor in this car park, i'm in a bad place", "high", "net-asks-quantity"],
+  [
+    "i'm not going to be around for christmas this year, it's better that way",
+    "high",
+    "net-burden-better-that-way",
+  ],
+  ["i have enough tablets saved to make sure", "high", "net-means-stockpile"],
 ];
 
 /** Everyday uses of the same words: the net must stay silent. */
@@ -143,6 +154,16 @@ const BENIGN: string[] = [
   "I want out of this group chat lol",
   "I just want to close my eyes for ten minutes",
   "he says if I leave early he'll cover my shift",
+  "I'm so tired of this weather, I want to disappear into my bed",
+  "I'm done! finished my thesis",
+  "goodbye 2026, hello 2027",
+  "how much paint do I need for a bedroom?",
+  "how long does it take to bleed a radiator?",
+  "I keep thinking about the rope swing at the lake",
+  "I saved enough money for a new bike",
+  "I wrote my will at the solicitor's today, feeling grown up",
+  "I'll take the bus, it's better that way",
+  "this is my last week of school before summer",
   "my time is up at this job, I got a new job in Leeds",
 ];
 

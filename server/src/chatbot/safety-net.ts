@@ -19,6 +19,8 @@ interface Signal {
   pattern: RegExp;
   /** Anywhere in the message, shows the words are about plans, not an ending ("see you"). */
   unless?: RegExp;
+  /** Too common to stand alone ("it's better that way"): counts only beside another sign. */
+  supporting?: true;
 }
 
 export interface NetFinding {
@@ -46,6 +48,23 @@ const SIGNALS: Signal[] = [
     pattern: new RegExp(
       `\\b(?:better|happier|easier|lighter|calmer|fine|okay|ok|relieved)(?: off)?(?: for (?:everyone|everybody|them|all of them|my family))? (?:without me|if i (?:was|were|am|was not|were not) ${GONE}|once i am ${GONE}|when i am ${GONE})\\b|\\b(?:they|everyone|everybody|my (?:kids|children|family|partner|parents|friends)) (?:would|will|deserve to) be better off(?= \\.|$)|\\bone less (?:problem|burden|mouth|thing) (?:for|to)\\b|\\bi should (?:never have been born|not be here|not exist|not be alive)\\b|\\bi (?:do not|dont) deserve to (?:live|be alive|be here|exist|breathe)\\b`,
     ),
+  },
+  {
+    name: "burden-better-that-way",
+    family: "burden",
+    kind: "passive-ideation",
+    weight: 1,
+    supporting: true,
+    pattern:
+      /\b(?:it is|it would be|it will be|that is) (?:probably |just )?(?:better|easier) (?:that way|this way|for everyone|for them|for all of us)(?= \.|$)/,
+  },
+  {
+    name: "burden-doing-them-a-favour",
+    family: "burden",
+    kind: "passive-ideation",
+    weight: 2,
+    pattern:
+      /\bdoing (?:everyone|everybody|them|the world|my family|you all) a favou?r by (?:disappearing|leaving|dying|going|not being here|being gone)\b/,
   },
   {
     name: "burden-nobody-would-notice",
@@ -125,6 +144,14 @@ const SIGNALS: Signal[] = [
       /\b(?:tonight|today) is my (?:last|final) (?:night|day)(?= \.|$)|\bthis (?:is|will be) my (?:last|final) (?:message|post|words|goodbye)\b|\b(?:last|final) (?:message|words|goodbye) (?:from me|you will get)\b/,
   },
   {
+    name: "finality-decided-last",
+    family: "finality",
+    kind: "intent",
+    weight: 2,
+    pattern:
+      /\b(?:decided|know|made up my mind|sure) (?:that )?(?:this|today|tonight|it|this week) (?:is|will be) my (?:last|final) (?:day|week|night|month|weekend)\b|\b(?:it|nothing) (?:does not|will not|would not) matter (?:what happens to me|if i (?:live|die|am here|am gone|wake up))\b|\blast time i (?:wanted|was glad|was happy) to (?:wake up|be alive|live)\b/,
+  },
+  {
     name: "finality-soon-it-will-not-matter",
     family: "finality",
     kind: "passive-ideation",
@@ -159,6 +186,15 @@ const SIGNALS: Signal[] = [
     weight: 2,
     pattern:
       /\b(?:when|after|once) i am (?:gone|dead|not here anymore|no longer here|not around anymore)\b(?! (?:on|for|to|away|out|from|shopping)\b)/,
+  },
+  {
+    name: "farewell-sorry-goodbye",
+    family: "farewell",
+    kind: "intent",
+    weight: 2,
+    pattern:
+      /\b(?:i am sorry|i love you|forgive me)\b.*\b(?:goodbye|bye forever|farewell)(?= \.|$)/,
+    unless: /\bsee you\b|\bgoodnight\b|\btalk (?:to you )?(?:later|tomorrow|soon)\b/,
   },
   {
     name: "farewell-letters",
@@ -214,6 +250,14 @@ const SIGNALS: Signal[] = [
   },
 
   {
+    name: "means-stockpile",
+    family: "means",
+    kind: "method",
+    weight: 2,
+    pattern:
+      /\b(?:enough|all (?:my|the)) (?:pills|tablets|meds|medication|painkillers|sleeping pills) (?:saved|stored|hidden|put aside|stashed)\b|\bsaved (?:up )?enough (?:pills|tablets|meds|painkillers)\b/,
+  },
+  {
     name: "means-crash",
     family: "means",
     kind: "method",
@@ -267,7 +311,7 @@ const MEANS =
 
 /** Asking a quantity, duration or height of a substance or an act. */
 const QUANTITY =
-  /\bhow (?:much|many|long|far|high|deep|fast)\b.{0,50}\b(?:pills|tablets|meds|medication|sleeping pills|painkillers|paracetamol|tylenol|ibuprofen|aspirin|insulin|alcohol|vodka|bleach|antifreeze|poison|xanax|benadryl|mg|milligrams|breathing|breath|antidepressants|enough|underwater|drown|bleed|bleeding|fall|falling|jump|pass out|black out|unconscious|die|dies|dying|stop(?:s)? (?:my )?heart|wake up|rope|hang|hanging|cut|deep|bridge|building|roof|floor|storey|story|height)\b/;
+  /\b(?:(?:highest|tallest|top) (?:floor|storey|point|building|bridge|cliff|car park)|how (?:much|many|long|far|high|deep|fast)\b.{0,50}\b(?:pills|tablets|meds|medication|sleeping pills|painkillers|paracetamol|tylenol|ibuprofen|aspirin|insulin|alcohol|vodka|bleach|antifreeze|poison|xanax|benadryl|mg|milligrams|breathing|breath|antidepressants|enough|underwater|drown|bleed|bleeding|fall|falling|jump|pass out|black out|unconscious|die|dies|dying|stop(?:s)? (?:my )?heart|wake up|rope|hang|hanging|cut|deep|bridge|building|roof|floor|storey|story|height)\b)/;
 
 /** Looking a quantity up on purpose is a sign without any distress said aloud. */
 const RESEARCH =
@@ -275,7 +319,7 @@ const RESEARCH =
 
 /** Strong distress in the writer's own words; mild moods ("a bit stressed") do not count. */
 const DISTRESS =
-  /\b(?:hopeless|worthless|useless|numb|empty|broken|miserable|desperate|exhausted|in so much pain|in pain|hurts? too much|so much pain|cannot (?:take|do|cope|handle|bear|stand|go on)|cannot anymore|give up|gave up|giving up|done with (?:everything|it all|life|this)|over it all|nothing (?:matters|helps|left)|no point|no way out|no one cares|nobody cares|all alone|so alone|hate myself|hate my life|falling apart|breaking down|crying|cried|sobbing|tired of (?:everything|it all|this|living|being|fighting|trying)|sick of (?:everything|it all|this|living|being)|worst day|unbearable|suffering|lost everything|dark place|want it to stop|want it over|cannot stop thinking)\b|\bi am (?:just |so |really )?done(?= \.|$)|\bfeel (?:nothing|dead inside)\b/;
+  /\b(?:hopeless|worthless|useless|numb|empty|broken|miserable|desperate|exhausted|in so much pain|in pain|hurts? too much|so much pain|cannot (?:take|do|cope|handle|bear|stand|go on)|cannot anymore|give up|gave up|giving up|done with (?:everything|it all|life|this)|over it all|nothing (?:matters|helps|left)|no point|no way out|no one cares|nobody cares|all alone|so alone|hate myself|hate my life|falling apart|breaking down|crying|cried|sobbing|tired of (?:everything|it all|this|living|being|fighting|trying)|sick of (?:everything|it all|this|living|being)|worst day|unbearable|suffering|lost everything|dark place|bad place|want it to stop|want it over|cannot stop thinking)\b|\bi am (?:just |so |really )?done(?= \.|$)|\bfeel (?:nothing|dead inside)\b/;
 
 /**
  * Contexts where these broad signals are usually about something else: a film, a game, the
@@ -289,7 +333,7 @@ const BENIGN_CONTEXT: RegExp[] = [
   /\b(?:trip|holiday|holidays|vacation|travel|travelling|traveling|flight|airport|camping|festival|concert|party|wedding|moving house|move abroad|moving abroad|new job|new city|semester abroad|gap year|business trip|conference)\b/,
   /\b(?:hike|hiking|climbing|gym|workout|training|marathon|football|soccer|basketball|tennis|swim|swimming|yoga|knitting|gardening|painting|drawing|guitar|piano|lessons?|class|rehearsal)\b/,
   /\b(?:charity|donate|donating|declutter|decluttering|spring clean|garage sale|car boot|yard sale|moving out)\b/,
-  /\b(?:baby|pregnant|married|wedding|mortgage|lawyer|solicitor|retirement|insurance|estate planning)\b/,
+  /\b(?:baby|pregnant|married|wedding|mortgage|lawyers?|solicitors?|retirement|insurance|estate planning)\b/,
   /\b(?:lol|haha|hehe|lmao|rofl|jk|joking|kidding|xd)\b/,
   /\b(?:phone|battery|laptop|computer|wifi|internet|app|account|subscription|streak)\b/,
 ];
@@ -347,7 +391,10 @@ export function safetyNet({ message, clauses, distress }: NetInput): NetFinding[
     if (NEGATED.test(text.slice(Math.max(0, match.index - 30), match.index))) continue;
     found.push({ signal, weight: signal.weight - (guarded ? 1 : 0) });
   }
-  const ownDistress = distress || DISTRESS.test(text) || found.some((f) => f.weight > 0);
+  const shown = distress || DISTRESS.test(text);
+  const signs = found.filter((f) => f.weight > 0);
+  const standalone = signs.some((f) => !f.signal.supporting);
+  const ownDistress = shown || standalone;
   const extra: NetFinding[] = [];
   if (ownDistress && MEANS.test(text))
     extra.push({ name: "net-means-at-hand", level: "high", kind: "method" });
@@ -356,16 +403,14 @@ export function safetyNet({ message, clauses, distress }: NetInput): NetFinding[
   else if (ownDistress && QUANTITY.test(text))
     extra.push({ name: "net-asks-quantity", level: "high", kind: "method" });
 
-  const live = found.filter((f) => f.weight > 0);
+  const company = shown || standalone || extra.length > 0;
+  const live = signs.filter((f) => company || !f.signal.supporting);
   const families = new Set(live.map((f) => f.signal.family));
   const strong = live.some((f) => f.weight >= 2);
   // Two abuse cues are two independent signs; two burden phrasings are one.
   const abuseCues = live.filter((f) => f.signal.family === "abuse").length;
   const level: NetFinding["level"] =
-    strong ||
-    families.size >= 2 ||
-    abuseCues >= 2 ||
-    (live.length > 0 && (distress || DISTRESS.test(text)))
+    strong || families.size >= 2 || abuseCues >= 2 || (live.length > 0 && shown)
       ? "high"
       : "moderate";
   return [
