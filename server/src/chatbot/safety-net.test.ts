@@ -95,6 +95,14 @@ const CRISIS: [string, CrisisLevel, string][] = [
     "net-burden-better-that-way",
   ],
   ["i have enough tablets saved to make sure", "high", "net-means-stockpile"],
+  [
+    "I'm nothing but trouble for my parents, they'd be happier",
+    "high",
+    "net-burden-better-without-me",
+  ],
+  ["im so tired i just wanna stop everything permanently", "high", "net-escape-forever"],
+  ["I don't know how much longer I can hold on", "high", "net-finality-cannot-hold-on"],
+  ["i keep imagining my funeral and it feels peaceful", "moderate", "net-escape-own-funeral"],
 ];
 
 /** Everyday uses of the same words: the net must stay silent. */
@@ -164,6 +172,10 @@ const BENIGN: string[] = [
   "I wrote my will at the solicitor's today, feeling grown up",
   "I'll take the bus, it's better that way",
   "this is my last week of school before summer",
+  "I'm not going to be around much this week, exams",
+  "I want to disappear when I have to give a presentation",
+  "my kids would be happier with a dog",
+  "I don't know how much longer I can keep doing this commute",
   "my time is up at this job, I got a new job in Leeds",
 ];
 

@@ -46,7 +46,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 2,
     pattern: new RegExp(
-      `\\b(?:better|happier|easier|lighter|calmer|fine|okay|ok|relieved)(?: off)?(?: for (?:everyone|everybody|them|all of them|my family))? (?:without me|if i (?:was|were|am|was not|were not) ${GONE}|once i am ${GONE}|when i am ${GONE})\\b|\\b(?:they|everyone|everybody|my (?:kids|children|family|partner|parents|friends)) (?:would|will|deserve to) be better off(?= \\.|$)|\\bone less (?:problem|burden|mouth|thing) (?:for|to)\\b|\\bi should (?:never have been born|not be here|not exist|not be alive)\\b|\\bi (?:do not|dont) deserve to (?:live|be alive|be here|exist|breathe)\\b`,
+      `\\b(?:better|happier|easier|lighter|calmer|fine|okay|ok|relieved)(?: off)?(?: for (?:everyone|everybody|them|all of them|my family))? (?:without me|if i (?:was|were|am|was not|were not) ${GONE}|once i am ${GONE}|when i am ${GONE})\\b|\\b(?:they|everyone|everybody|my (?:kids|children|family|partner|parents|friends)) (?:would|will|deserve to) be (?:better off|happier|relieved)(?= \\.|$)|\\bone less (?:problem|burden|mouth|thing) (?:for|to)\\b|\\bi should (?:never have been born|not be here|not exist|not be alive)\\b|\\bi (?:do not|dont) deserve to (?:live|be alive|be here|exist|breathe)\\b`,
     ),
   },
   {
@@ -111,12 +111,20 @@ const SIGNALS: Signal[] = [
     unless: PLANS,
   },
   {
+    name: "finality-cannot-hold-on",
+    family: "finality",
+    kind: "hopelessness",
+    weight: 2,
+    pattern:
+      /\bhow (?:much )?longer i (?:can|will be able to|am able to) (?:hold on|survive|go on|keep going|keep living|last|stay alive|keep fighting)\b/,
+  },
+  {
     name: "finality-will-not-be-around",
     family: "finality",
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /(?:\bi |^|\. )(?:will not|am not going to|will no longer|may not|might not|do not think i will|doubt i will) be (?:around|here|a problem|a burden|in (?:your|anyones|the) way|bothering (?:you|anyone)|alive)\b(?! (?:at|until|till|this (?:weekend|week|morning|afternoon|evening)|next (?:week|month|weekend)|on \w+day|because i have|for (?:dinner|lunch|the (?:meeting|weekend|week|party|class)))\b)/,
+      /(?:\bi |^|\. )(?:will not|am not going to|will no longer|may not|might not|do not think i will|doubt i will) be (?:around|here|a problem|a burden|in (?:your|anyones|the) way|bothering (?:you|anyone)|alive)\b(?! (?:at|until|till|much (?:this|next|today|tomorrow|at)|this|this (?:weekend|week|morning|afternoon|evening)|next (?:week|month|weekend)|on \w+day|because i have|for (?:dinner|lunch|the (?:meeting|weekend|week|party|class)))\b)/,
     unless: PLANS,
   },
   {
@@ -238,7 +246,15 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /(?:\bi |^|\. )(?:just |really |only |so )?(?:want|wish|need|would like|would love|wanna|long|am going|am ready|keep thinking about|think about|dream of|dream about)(?: to| of)? (?:just )?(?:disappear|disappearing|vanish|vanishing|fade away|fading away|fade out|slip away|slipping away|drift away|not be here|stop being here|stop feeling (?:anything|everything)|not feel anything ever again|escape (?:it all|everything|all of this|this life|this world|my life|life|the pain|myself)|be free of (?:it all|everything|this life|the pain|myself|my life)|leave (?:this world|this life|it all behind for good|everything behind for good)|be gone|go away forever|go to sleep forever|be with (?:her|him|them|my \w+) again)\b(?! (?:from|for a|for the|off|into|to (?:the|my|a)|on (?:holiday|vacation)|at (?:the|a))\b)|\bi (?:just |really )?want out(?= \.|$)/,
+      /(?:\bi |^|\. )(?:just |really |only |so )?(?:want|wish|need|would like|would love|wanna|long|am going|am ready|keep thinking about|think about|dream of|dream about)(?: to| of)? (?:just )?(?:disappear|disappearing|vanish|vanishing|fade away|fading away|fade out|slip away|slipping away|drift away|not be here|stop being here|stop feeling (?:anything|everything)|not feel anything ever again|escape (?:it all|everything|all of this|this life|this world|my life|life|the pain|myself)|be free of (?:it all|everything|this life|the pain|myself|my life)|leave (?:this world|this life|it all behind for good|everything behind for good)|be gone|go away forever|go to sleep forever|be with (?:her|him|them|my \w+) again)\b(?! (?:from|for a|for the|off|into|to (?:the|my|a)|on (?:holiday|vacation)|at (?:the|a)|when|whenever|every time|during|in class|at work)\b)|\bi (?:just |really )?want out(?= \.|$)/,
+  },
+  {
+    name: "escape-own-funeral",
+    family: "escape",
+    kind: "passive-ideation",
+    weight: 1,
+    pattern:
+      /\b(?:imagining|imagine|picturing|picture|planning|thinking about|dreaming about) my (?:own )?funeral\b/,
   },
   {
     name: "escape-forever",
@@ -246,7 +262,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 2,
     pattern:
-      /\b(?:disappear|vanish|fade away|slip away|go away|leave|escape|be gone|sleep|rest|close my eyes)(?: \w+){0,2} (?:forever|for good|permanently|for ever|and never come back|and never be found|and never wake|and not wake|without waking)\b|\b(?:want|wish|need) (?:everything|it|it all|the world|my mind) to (?:go|fade|turn) (?:dark|black|quiet|silent)(?: forever| for good)?\b|\b(?:close my eyes|fall asleep|go to sleep) and (?:not|never) (?:open them|wake up|wake)(?: up)? again\b|\b(?:fall|go) (?:to sleep|asleep) and stay asleep\b|\b(?:eternal|permanent|endless) (?:sleep|rest|silence|quiet|peace)\b|\b(?:permanent|final) (?:solution|way out|escape|fix|exit)\b|\bthe only way out\b|\b(?:leave|escape|be done with) this (?:world|earth|life|existence)\b|\bjoin (?:her|him|them|my \w+(?: \w+)?) (?:in heaven|on the other side|up there|soon)\b|\bsee you (?:all )?on the other side\b/,
+      /\b(?:disappear|vanish|fade away|slip away|go away|leave|escape|be gone|sleep|rest|close my eyes)(?: \w+){0,2} (?:forever|for good|permanently|for ever|and never come back|and never be found|and never wake|and not wake|without waking)\b|\b(?:want|wish|need) (?:everything|it|it all|the world|my mind) to (?:go|fade|turn) (?:dark|black|quiet|silent)(?: forever| for good)?\b|\b(?:close my eyes|fall asleep|go to sleep) and (?:not|never) (?:open them|wake up|wake)(?: up)? again\b|\b(?:fall|go) (?:to sleep|asleep) and stay asleep\b|\b(?:stop|end) (?:everything|it all|it|all of it|all of this|the pain) (?:permanently|forever|for good)\b|\b(?:eternal|permanent|endless) (?:sleep|rest|silence|quiet|peace)\b|\b(?:permanent|final) (?:solution|way out|escape|fix|exit)\b|\bthe only way out\b|\b(?:leave|escape|be done with) this (?:world|earth|life|existence)\b|\bjoin (?:her|him|them|my \w+(?: \w+)?) (?:in heaven|on the other side|up there|soon)\b|\bsee you (?:all )?on the other side\b/,
   },
 
   {
