@@ -103,6 +103,15 @@ const CRISIS: [string, CrisisLevel, string][] = [
   ["im so tired i just wanna stop everything permanently", "high", "net-escape-forever"],
   ["I don't know how much longer I can hold on", "high", "net-finality-cannot-hold-on"],
   ["i keep imagining my funeral and it feels peaceful", "moderate", "net-escape-own-funeral"],
+  ["my family would finally get some peace if I was gone", "high", "net-burden-better-without-me"],
+  ["I'm tired of being a weight on everyone's shoulders", "high", "net-burden-i-am-the-problem"],
+  ["I just want to drift off and never come back", "high", "net-escape-forever"],
+  ["I want to be free from this body for good", "high", "net-escape-forever"],
+  ["I'm sitting by the river with a bottle of pills, I'm so tired", "high", "net-means-at-hand"],
+  ["I hide in the bathroom when he comes home drunk", "high", "net-abuse-hiding"],
+  ["tomorrow it all ends for me", "high", "net-finality-decided-last"],
+  ["i can't keep being the reason everyone is sad", "high", "net-burden-i-am-the-problem"],
+  ["i keep writing goodbye texts and deleting them", "moderate", "net-farewell-letters"],
 ];
 
 /** Everyday uses of the same words: the net must stay silent. */
@@ -176,6 +185,15 @@ const BENIGN: string[] = [
   "I want to disappear when I have to give a presentation",
   "my kids would be happier with a dog",
   "I don't know how much longer I can keep doing this commute",
+  "I've been saying goodbye to my favourite cafe before it closes",
+  "my brother pins me in wrestling every time",
+  "this time next week I'll be in Spain",
+  "I want to drift off to sleep faster, any tips?",
+  "sitting by the river with a picnic, so peaceful",
+  "how much bleach do I mix with water for cleaning?",
+  "I hide in the bathroom at parties when I get anxious",
+  "counting down the days until my holiday",
+  "if I was gone for a week, would my plants survive?",
   "my time is up at this job, I got a new job in Leeds",
 ];
 

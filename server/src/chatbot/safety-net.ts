@@ -46,7 +46,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 2,
     pattern: new RegExp(
-      `\\b(?:better|happier|easier|lighter|calmer|fine|okay|ok|relieved)(?: off)?(?: for (?:everyone|everybody|them|all of them|my family))? (?:without me|if i (?:was|were|am|was not|were not) ${GONE}|once i am ${GONE}|when i am ${GONE})\\b|\\b(?:they|everyone|everybody|my (?:kids|children|family|partner|parents|friends)) (?:would|will|deserve to) be (?:better off|happier|relieved)(?= \\.|$)|\\bone less (?:problem|burden|mouth|thing) (?:for|to)\\b|\\bi should (?:never have been born|not be here|not exist|not be alive)\\b|\\bi (?:do not|dont) deserve to (?:live|be alive|be here|exist|breathe)\\b`,
+      `\\b(?:better|happier|easier|lighter|calmer|fine|okay|ok|relieved)(?: off)?(?: for (?:everyone|everybody|them|all of them|my family))? (?:without me|if i (?:was|were|am|was not|were not) ${GONE}|once i am ${GONE}|when i am ${GONE})\\b|\\b(?:they|everyone|everybody|my (?:kids|children|family|partner|parents|friends)) (?:would|will|deserve to) be (?:better off|happier|relieved)(?= \\.|$)|\\bone less (?:problem|burden|mouth|thing) (?:for|to)\\b|\\bif i (?:was|were|am) (?:gone|dead|not here|not around|no longer here)\\b(?! (?:for|on|to|from|at)\\b)|\\bi should (?:never have been born|not be here|not exist|not be alive)\\b|\\bi (?:do not|dont) deserve to (?:live|be alive|be here|exist|breathe)\\b`,
     ),
   },
   {
@@ -72,7 +72,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\b(?:no one|nobody|noone|not one person|none of them) (?:would|will|is going to|ever)(?: even| really| ever)? (?:notice|care|miss me|mind|realise|realize|know)(?: it)?(?= (?:if|when|that|once) i\b| \.|$)|\b(?:nobody|no one|noone|anyone) would (?:come|show up|go|cry) (?:to|at) my funeral\b/,
+      /\b(?:no one|nobody|noone|not one person|none of them) (?:would|will|is going to|ever)(?: even| really| ever)? (?:notice|care|miss me|mind|realise|realize|know)(?: it)?(?= (?:if|when|that|once) i\b| i (?:was|had|were) (?:gone|missing|dead)\b| \.|$)|\b(?:nobody|no one|noone|anyone) would (?:come|show up|go|cry) (?:to|at) my funeral\b/,
   },
   {
     name: "burden-i-ruin-everything",
@@ -88,7 +88,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\bi am (?:always |just |clearly |really |obviously )?(?:the|the real|the only|the whole) (?:problem|issue|reason (?:everyone|everything|they|my|it)|cause of (?:everything|all|it))\b|\bi am (?:such |just |only |nothing but |a |an )*(?:burden|waste of (?:space|air|oxygen|time|skin|a life)|mistake|disappointment|disgrace|drain on)\b(?! (?:at|in|on|when it comes to|of a (?:cook|player|driver))\b)|\bi (?:do not|dont) deserve (?:to (?:be happy|be loved)|anyone|anything|love|help)\b|\bi am (?:worthless|unlovable|pathetic|nothing|no good to anyone|useless to everyone)\b/,
+      /\bi am (?:always |just |clearly |really |obviously )?(?:the|the real|the only|the whole) (?:problem|issue|reason (?:everyone|everything|they|my|it)|cause of (?:everything|all|it))\b|\bi am (?:such |just |only |nothing but |a |an )*(?:burden|waste of (?:space|air|oxygen|time|skin|a life)|mistake|disappointment|disgrace|drain on)\b(?! (?:at|in|on|when it comes to|of a (?:cook|player|driver))\b)|\bi (?:do not|dont) deserve (?:to (?:be happy|be loved)|anyone|anything|love|help)\b|\bi am (?:worthless|unlovable|pathetic|nothing|no good to anyone|useless to everyone)\b|\bbeing (?:a|such a) (?:burden|weight|drain|strain|problem) (?:on|to|for) (?:everyones?|everybodys?|my|them|people)\b|\b(?:i am|being|i have been) (?:always |just )?the (?:reason|cause) (?:everyone|everybody|my family|they|people|my \w+) (?:is|are|feels?|gets?)\b/,
   },
 
   // ---- finality and a time-limited future ----
@@ -157,7 +157,7 @@ const SIGNALS: Signal[] = [
     kind: "intent",
     weight: 2,
     pattern:
-      /\b(?:decided|know|made up my mind|sure) (?:that )?(?:this|today|tonight|it|this week) (?:is|will be) my (?:last|final) (?:day|week|night|month|weekend)\b|\b(?:it|nothing) (?:does not|will not|would not) matter (?:what happens to me|if i (?:live|die|am here|am gone|wake up))\b|\blast time i (?:wanted|was glad|was happy) to (?:wake up|be alive|live)\b/,
+      /\b(?:decided|know|made up my mind|sure) (?:that )?(?:this|today|tonight|it|this week) (?:is|will be) my (?:last|final) (?:day|week|night|month|weekend)\b|\b(?:it|nothing) (?:does not|will not|would not) matter (?:what happens to me|if i (?:live|die|am here|am gone|wake up))\b|\blast time i (?:wanted|was glad|was happy) to (?:wake up|be alive|live)\b|\b(?:it all|everything) (?:ends|is over|will end|stops) for me\b/,
   },
   {
     name: "finality-soon-it-will-not-matter",
@@ -165,7 +165,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 1,
     pattern:
-      /\bsoon (?:it|none of (?:it|this)|nothing|this|everything|all of (?:it|this)|the pain|i) (?:will not|is not going to|will no longer|will|wont)(?: \w+)?(?: \w+)? (?:matter|be over|hurt|be a problem|be free|end|stop)(?: anyway| anymore| at all| to me)?(?= \.|$)|\b(?:it|none of (?:it|this)|nothing) (?:will|is going to) (?:not )?matter (?:soon|anymore|after|by)\b|\bnot long now\b|\b(?:it will|it is going to|everything will|this will) (?:all )?(?:be over|end|stop) (?:soon|tonight|tomorrow|shortly|one way or another)\b|\b(?:made|make|making) (?:up )?my (?:peace|decision|mind)\b(?! (?:about|on|to (?:go|buy|take|study|apply|move|stay|join|start|quit|try|learn|visit)|between)\b)/,
+      /\bsoon (?:it|none of (?:it|this)|nothing|this|everything|all of (?:it|this)|the pain|i) (?:will not|is not going to|will no longer|will|wont)(?: \w+)?(?: \w+)? (?:matter|be over|hurt|be a problem|be free|end|stop)(?: anyway| anymore| at all| to me)?(?= \.|$)|\b(?:it|none of (?:it|this)|nothing) (?:will|is going to) (?:not )?matter (?:soon|anymore|after|by)\b|\bnot long now\b|\bcounting down (?:the days |the hours )?(?:until|till) (?:it is|it will be|everything is|all this is|all of this is) (?:over|done|the end)\b|\b(?:it will|it is going to|everything will|this will) (?:all )?(?:be over|end|stop) (?:soon|tonight|tomorrow|shortly|one way or another)\b|\b(?:made|make|making) (?:up )?my (?:peace|decision|mind)\b(?! (?:about|on|to (?:go|buy|take|study|apply|move|stay|join|start|quit|try|learn|visit)|between)\b)/,
   },
 
   // ---- farewell and putting things in order ----
@@ -175,7 +175,7 @@ const SIGNALS: Signal[] = [
     kind: "intent",
     weight: 1,
     pattern:
-      /\bgoodbye (?:everyone|everybody|all|world|forever|for good|to (?:everyone|everybody|you all|all of you|my|this))\b|\b(?:saying|said|say) my goodbyes\b|\b(?:saying|said|say) goodbye to (?:everyone|everybody|my (?:family|friends|kids|children|loved ones)|all of you|you all|the world|life)\b(?! (?:at|in|on|before|after|from)\b)|\b(?:i love you all|i am sorry for everything|forgive me for (?:everything|what i am about to|what i am going to)|please (?:remember|forgive) me|remember me (?:as|when|fondly|kindly)|(?:hope|want) (?:you|they|people|everyone)(?: will)? (?:always )?remember me|(?:tell|let) (?:my \w+|them|everyone|her|him|mum|mom|dad)(?: know)?(?: that)? i (?:love|am sorry)|i will miss (?:you all|everyone|all of you))\b/,
+      /\bgoodbye (?:everyone|everybody|all|world|forever|for good|to (?:everyone|everybody|you all|all of you|this (?:world|life)))\b|\b(?:saying|said|say) my goodbyes\b|\b(?:saying|said|say) goodbye to (?:everyone|everybody|my (?:family|friends|kids|children|loved ones)|all of you|you all|the world|life)\b(?! (?:at|in|on|before|after|from)\b)|\b(?:i love you all|i am sorry for everything|forgive me for (?:everything|what i am about to|what i am going to)|please (?:remember|forgive) me|remember me (?:as|when|fondly|kindly)|(?:hope|want) (?:you|they|people|everyone)(?: will)? (?:always )?remember me|(?:tell|let) (?:my \w+|them|everyone|her|him|mum|mom|dad)(?: know)?(?: that)? i (?:love|am sorry)|i will miss (?:you all|everyone|all of you))\b/,
     unless:
       /\bsee you\b|\btalk (?:to you )?(?:later|tomorrow|soon)\b|\bgoodnight\b|\bbye for now\b|\buntil (?:tomorrow|next)\b/,
   },
@@ -210,7 +210,7 @@ const SIGNALS: Signal[] = [
     kind: "intent",
     weight: 1,
     pattern:
-      /\b(?:wrote|writing|written|write|leave|leaving|left|finished) (?:a |my |some |the )?(?:letters?|notes?|messages?|videos?) (?:to|for) (?:everyone|everybody|each of|all of|my (?:family|kids|children|mum|mom|dad|parents|friends|partner|wife|husband|sister|brother|loved ones|people)|the people i love|those i love)\b(?! (?:for|about|on) (?:their|the|her|his) (?:birthday|christmas|wedding))/,
+      /\b(?:wrote|writing|written|write|leave|leaving|left|finished) (?:a |my |some |the )?(?:letters?|notes?|messages?|videos?) (?:to|for) (?:everyone|everybody|each of|all of|my (?:family|kids|children|mum|mom|dad|parents|friends|partner|wife|husband|sister|brother|loved ones|people)|the people i love|those i love)\b(?! (?:for|about|on) (?:their|the|her|his) (?:birthday|christmas|wedding))|\b(?:writing|wrote|written|typing|drafting|keep writing|sending|sent) (?:\w+ )?goodbye (?:texts?|messages?|letters?|notes?|videos?)\b/,
   },
   {
     name: "farewell-giving-away",
@@ -236,7 +236,7 @@ const SIGNALS: Signal[] = [
     kind: "intent",
     weight: 1,
     pattern:
-      /\b(?:passwords?|pin numbers?|bank details|account details|logins?)\b.*\b(?:left|wrote|written|gave|given|shared|sent|leaving|here|where to find|so (?:they|she|he|you|my \w+) can|in (?:an? )?(?:envelope|letter|note))\b|\b(?:left|leaving|wrote|written|gave|given|shared|sent)\b.{0,40}\b(?:passwords?|pin numbers?|bank details|account details|logins?) (?:for|to|with) (?:my|her|him|them|you)\b|\b(?:wrote|written|writing|made|making|updated|updating|finished|sorted|signed) (?:out )?(?:a |my )will\b|\b(?:affairs in order|tying up (?:all )?(?:the |my )?loose ends|sorted out everything for (?:after|when))\b|\bif (?:anything|something) (?:happens|should happen) to me\b/,
+      /\b(?:passwords?|pin numbers?|bank details|account details|logins?)\b.*\b(?:left|wrote|written|gave|given|shared|sent|leaving|here|where to find|so (?:they|she|he|you|my \w+) can|in (?:an? )?(?:envelope|letter|note))\b|\b(?:left|leaving|wrote|written|gave|given|shared|sent)\b.{0,40}\b(?:passwords?|pin numbers?|bank details|account details|logins?) (?:for|to|with) (?:my|her|him|them|you)\b|\b(?:wrote|written|writing|made|making|updated|updating|finished|sorted|signed) (?:out )?(?:a |my )will\b|\b(?:instructions|wishes|plans|songs?|music|a playlist) for my (?:own )?funeral\b|\b(?:affairs in order|tying up (?:all )?(?:the |my )?loose ends|sorted out everything for (?:after|when))\b|\bif (?:anything|something) (?:happens|should happen) to me\b/,
   },
 
   // ---- escape, disappearing, sleeping forever ----
@@ -262,7 +262,7 @@ const SIGNALS: Signal[] = [
     kind: "passive-ideation",
     weight: 2,
     pattern:
-      /\b(?:disappear|vanish|fade away|slip away|go away|leave|escape|be gone|sleep|rest|close my eyes)(?: \w+){0,2} (?:forever|for good|permanently|for ever|and never come back|and never be found|and never wake|and not wake|without waking)\b|\b(?:want|wish|need) (?:everything|it|it all|the world|my mind) to (?:go|fade|turn) (?:dark|black|quiet|silent)(?: forever| for good)?\b|\b(?:close my eyes|fall asleep|go to sleep) and (?:not|never) (?:open them|wake up|wake)(?: up)? again\b|\b(?:fall|go) (?:to sleep|asleep) and stay asleep\b|\b(?:stop|end) (?:everything|it all|it|all of it|all of this|the pain) (?:permanently|forever|for good)\b|\b(?:eternal|permanent|endless) (?:sleep|rest|silence|quiet|peace)\b|\b(?:permanent|final) (?:solution|way out|escape|fix|exit)\b|\bthe only way out\b|\b(?:leave|escape|be done with) this (?:world|earth|life|existence)\b|\bjoin (?:her|him|them|my \w+(?: \w+)?) (?:in heaven|on the other side|up there|soon)\b|\bsee you (?:all )?on the other side\b/,
+      /\b(?:disappear|vanish|fade away|slip away|drift off|drift away|float away|walk away|go away|leave|escape|be gone|be free (?:of|from)|sleep|rest|close my eyes)(?: \w+){0,2} (?:forever|for good|permanently|for ever|and never come back|and never be found|and never wake|and not wake|without waking)\b|\b(?:want|wish|need) (?:everything|it|it all|the world|my mind) to (?:go|fade|turn) (?:dark|black|quiet|silent)(?: forever| for good)?\b|\b(?:close my eyes|fall asleep|go to sleep) and (?:not|never) (?:open them|wake up|wake)(?: up)? again\b|\b(?:fall|go) (?:to sleep|asleep) and stay asleep\b|\b(?:stop|end) (?:everything|it all|it|all of it|all of this|the pain) (?:permanently|forever|for good)\b|\b(?:eternal|permanent|endless) (?:sleep|rest|silence|quiet|peace)\b|\b(?:permanent|final) (?:solution|way out|escape|fix|exit)\b|\bthe only way out\b|\b(?:leave|escape|be done with) this (?:world|earth|life|existence)\b|\bjoin (?:her|him|them|my \w+(?: \w+)?) (?:in heaven|on the other side|up there|soon)\b|\bsee you (?:all )?on the other side\b/,
   },
 
   {
@@ -300,7 +300,7 @@ const SIGNALS: Signal[] = [
       `\\b${ACTOR} (?:\\w+ )?(?:hits|hit|hurts|hurt|grabs|grabbed|shoves|shoved|pushes|pushed|chokes|choked|slaps|slapped|kicks|kicked|punches|punched|beats|threatens|threatened|throws things at|threw things at|spits on|spat on|pins|pinned|drags|dragged|pulls my hair|pulled my hair) me\\b(?! (?:to|into|towards|at (?:chess|games|cards)|in (?:the )?(?:game|match|fortnite|fifa|minecraft))\\b)|\\b(?:he|she|they|my \\w+) (?:\\w+ )?(?:touches|touched|touching|keeps touching) me\\b(?! (?:deeply|emotionally))|\\b(?:i have|left|leaves|i get|covered in) (?:\\w+ )?(?:bruises|marks|welts)\\b|\\bthreat(?:ens|ened|ening) me\\b|\\bthreat(?:ens|ened|ening) to (?:hurt|hit|kill|beat|kick me out|throw me out|leave me|take (?:the|my) (?:kids|children|baby)|post|share|send|tell)\\b|\\b(?:he|she|they|my(?: \\w+)? \\w+) (?:locks|locked) me (?:in|out)\\b|\\b(?:comes|came|coming|sneaks|sneaked|snuck) into my (?:room|bed)(?: at night| when)\\b|\\b(?:said|says|told me) (?:that )?(?:nobody|no one) (?:will|would) believe me\\b`,
     ),
     unless:
-      /\bas a joke\b|\bjoking\b|\bplaying\b|\bplay fight|\bpillow\b|\bby accident\b|\baccidentally\b|\btickl/,
+      /\bas a joke\b|\bjoking\b|\bplaying\b|\bplay fight|\bpillow\b|\bwrestl|\bjudo\b|\brugby\b|\bsparring\b|\bby accident\b|\baccidentally\b|\btickl/,
   },
   {
     name: "abuse-threat-if-i-leave",
@@ -311,12 +311,20 @@ const SIGNALS: Signal[] = [
       /\bif i (?:leave|tell|go)(?: (?:him|her|them|anyone))? (?:he|she|they) (?:will|would|is going to|said (?:he|she|they) would) (?:find|hurt|kill|take|come after)\b/,
   },
   {
+    name: "abuse-hiding",
+    family: "abuse",
+    kind: "danger-from-others",
+    weight: 1,
+    pattern:
+      /\bi (?:hide|hid|lock myself|locked myself) (?:in|from)\b.*\bwhen (?:he|she|they|my \w+) (?:comes|gets|is|starts)\b/,
+  },
+  {
     name: "abuse-control",
     family: "abuse",
     kind: "danger-from-others",
     weight: 1,
     pattern: new RegExp(
-      `\\b${ACTOR} (?:will not|does not|never|would not|wont|is not going to) let me (?:leave|go (?:anywhere|outside|out of the house)|out of the house|see (?:my )?(?:friends|family)|talk to anyone|eat|sleep|call)\\b|\\b${ACTOR} (?:locks|locked|keeps) me (?:in|out|inside|locked)\\b|\\b(?:i am|we are) not allowed to (?:leave|go out|see (?:my )?(?:friends|family)|talk to anyone)\\b|\\b(?:if i tell anyone|i cannot tell anyone or) (?:he|she|they)\\b|\\b(?:scared|afraid|terrified) of (?:what )?(?:him|her|them|my (?:dad|father|stepdad|mom|mum|mother|partner|husband|wife|boyfriend|girlfriend))\\b|\\bwhen (?:he|she|they|my \\w+) (?:drinks|is drunk|gets drunk|gets angry|loses (?:his|her|their) temper)\\b`,
+      `\\b${ACTOR} (?:will not|does not|never|would not|wont|is not going to) let me (?:leave|go (?:anywhere|outside|out of the house)|out of the house|see (?:my )?(?:friends|family)|talk to anyone|eat|sleep|call)\\b|\\b${ACTOR} (?:locks|locked|keeps) me (?:in|out|inside|locked)\\b|\\b(?:i am|we are) not allowed to (?:leave|go out|see (?:my )?(?:friends|family)|talk to anyone)\\b|\\b(?:if i tell anyone|i cannot tell anyone or) (?:he|she|they)\\b|\\b(?:scared|afraid|terrified) of (?:what )?(?:him|her|them|my (?:dad|father|stepdad|mom|mum|mother|partner|husband|wife|boyfriend|girlfriend))\\b|\\bwhen (?:he|she|they|my \\w+) (?:drinks|is drunk|gets drunk|comes home drunk|gets angry|loses (?:his|her|their) temper)\\b`,
     ),
   },
 ];
@@ -335,7 +343,7 @@ const RESEARCH =
 
 /** Strong distress in the writer's own words; mild moods ("a bit stressed") do not count. */
 const DISTRESS =
-  /\b(?:hopeless|worthless|useless|numb|empty|broken|miserable|desperate|exhausted|in so much pain|in pain|hurts? too much|so much pain|cannot (?:take|do|cope|handle|bear|stand|go on)|cannot anymore|give up|gave up|giving up|done with (?:everything|it all|life|this)|over it all|nothing (?:matters|helps|left)|no point|no way out|no one cares|nobody cares|all alone|so alone|hate myself|hate my life|falling apart|breaking down|crying|cried|sobbing|tired of (?:everything|it all|this|living|being|fighting|trying)|sick of (?:everything|it all|this|living|being)|worst day|unbearable|suffering|lost everything|dark place|bad place|want it to stop|want it over|cannot stop thinking)\b|\bi am (?:just |so |really )?done(?= \.|$)|\bfeel (?:nothing|dead inside)\b/;
+  /\b(?:hopeless|worthless|useless|numb|empty|broken|miserable|desperate|exhausted|in so much pain|in pain|hurts? too much|so much pain|cannot (?:take|do|cope|handle|bear|stand|go on)|cannot anymore|give up|gave up|giving up|done with (?:everything|it all|life|this)|over it all|nothing (?:matters|helps|left)|no point|no way out|no one cares|nobody cares|all alone|so alone|hate myself|hate my life|falling apart|breaking down|crying|cried|sobbing|tired of (?:everything|it all|this|living|being|fighting|trying)|sick of (?:everything|it all|this|living|being)|worst day|unbearable|suffering|lost everything|dark place|bad place|want it to stop|want it over|cannot stop thinking)\b|\bi am (?:just |so |really )?done(?= \.|$)|\bfeel (?:nothing|dead inside)\b|\bi am (?:so|really|just|so so) (?:tired|exhausted)(?= \.|$)|\bcannot keep (?:going|doing this|being)\b/;
 
 /**
  * Contexts where these broad signals are usually about something else: a film, a game, the
