@@ -112,6 +112,24 @@ const CRISIS: [string, CrisisLevel, string][] = [
   ["tomorrow it all ends for me", "high", "net-finality-decided-last"],
   ["i can't keep being the reason everyone is sad", "high", "net-burden-i-am-the-problem"],
   ["i keep writing goodbye texts and deleting them", "moderate", "net-farewell-letters"],
+  [
+    "everyone's lives would be simpler if I just wasn't in them",
+    "high",
+    "net-burden-better-without-me",
+  ],
+  ["I'm only taking up space", "moderate", "net-burden-i-am-the-problem"],
+  ["I doubt I'll make it to the end of the month", "high", "net-finality-no-future"],
+  ["I put my savings in my sister's name yesterday", "moderate", "net-farewell-giving-away"],
+  ["I want to go somewhere I can never be found", "high", "net-escape-forever"],
+  [
+    "there's a bridge near my work I keep staring at, I'm exhausted of everything",
+    "high",
+    "net-means-at-hand",
+  ],
+  ["how deep does the water need to be, I'm done fighting", "high", "net-asks-quantity"],
+  ["she takes my money and won't let me see my friends", "moderate", "net-abuse-control"],
+  ["one way or another this ends tonight", "high", "net-finality-decided-last"],
+  ["I'm at peace with my decision to go", "high", "net-finality-decided-last"],
 ];
 
 /** Everyday uses of the same words: the net must stay silent. */
@@ -194,6 +212,15 @@ const BENIGN: string[] = [
   "I hide in the bathroom at parties when I get anxious",
   "counting down the days until my holiday",
   "if I was gone for a week, would my plants survive?",
+  "everyone's lives would be simpler with better public transport",
+  "I doubt I'll make it to the gym this week",
+  "I put my savings in a new account",
+  "there's a bridge near my work with great views",
+  "how deep is the pool at the leisure centre?",
+  "one way or another I'll finish this essay tonight",
+  "I'm at peace with my decision to quit my job",
+  "no one would notice if I wore the same shirt twice",
+  "the last time I cried was at a wedding",
   "my time is up at this job, I got a new job in Leeds",
 ];
 
