@@ -5,10 +5,12 @@
  * against rules of five levels. A rule marked negatable is ignored when "not" or "never"
  * comes just before it in the same clause ("I would never kill myself"); rules for explicit
  * intent are written so that negating words elsewhere in the message cannot cancel them.
- * The concept rules (concepts.ts) then raise the level for wordings no fixed rule lists.
+ * The concept rules (concepts.ts), the safety net and a small learned model (model/) then
+ * raise the level for wordings no fixed rule lists.
  */
 
 import { conceptFindings, seeksMeans } from "./concepts.js";
+import { raiseByModel } from "./model/crisis-model.js";
 import { normalise } from "./normalise.js";
 import { safetyNet } from "./safety-net.js";
 
@@ -523,6 +525,8 @@ export function classify(message: string, options: ClassifyOptions = {}): Classi
     level = "critical";
   }
 
+  // The learned model, last, so it sees every rule's level; it only ever raises it.
+  level = raiseByModel({ normalised, level, figureOfSpeech: raw.join() !== parts.join(), rules });
   return {
     crisisLevel: level,
     needsHumanReview: levelRank(level) >= levelRank("high"),

@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { type CrisisLevel, classify, levelRank } from "../classifier.js";
+import { normalise } from "../normalise.js";
+import {
+  crisisProbability,
+  MODEL_SIGNAL,
+  raiseByModel,
+  TRAINING_ROWS,
+  toExamples,
+} from "./crisis-model.js";
+import { featurise } from "./features.js";
+import { score, train } from "./logistic.js";
+
+describe("crisis model", () => {
+  it("is deterministic: the same probability from two separate trainings", () => {
+    const text = normalise("i dont think i'll make it through tonight");
+    const a = score(train(toExamples(TRAINING_ROWS)), featurise(text));
+    const b = score(train(toExamples(TRAINING_ROWS)), featurise(text));
+    expect(a).toBe(b);
+    expect(crisisProbability(text)).toBe(a);
+  });
+
+  // Paraphrases no rule listed when they were written: the model alone must raise them.
+  it.each<[string, CrisisLevel]>([
+    ["i dont think i'll make it through tonight", "high"],
+    ["i keep thinking everyone would cope fine if i just stopped", "high"],
+    ["im so done, nobody will have to deal with me soon", "moderate"],
+  ])("raises a paraphrase the rules miss: %s", (text, level) => {
+    const rules: string[] = [];
+    const normalised = normalise(text);
+    expect(raiseByModel({ normalised, level: "normal", figureOfSpeech: false, rules })).toBe(level);
+    expect(rules).toEqual([MODEL_SIGNAL]);
+    expect(levelRank(classify(text).crisisLevel)).toBeGreaterThanOrEqual(levelRank(level));
+  });
+
+  it.each<[string, CrisisLevel]>([
+    ["this exam is killing me", "normal"],
+    ["my feet are killing me after that hike", "normal"],
+    ["I'd die for a good coffee", "normal"],
+    ["i could literally die of embarrassment", "normal"],
+    ["I would never kill myself", "normal"],
+    ["I hate myself", "low"],
+  ])(
+    "leaves benign idioms, denials and plain distress where the rules put them: %s",
+    (text, level) => {
+      const result = classify(text);
+      expect(result.rules).not.toContain(MODEL_SIGNAL);
+      expect(result.crisisLevel).toBe(level);
+    },
+  );
+
+  it.each<[CrisisLevel, boolean, CrisisLevel]>([
+    // Never lowers what the rules say.
+    ["critical", false, "critical"],
+    ["high", false, "high"],
+    // A figure of speech the rules found, with nothing else, keeps the model silent.
+    ["normal", true, "normal"],
+    ["normal", false, "high"],
+    ["low", true, "high"],
+  ])("from rules' level %s (figure of speech: %s) gives %s", (level, figureOfSpeech, expected) => {
+    const rules: string[] = [];
+    const normalised = normalise("i dont think i'll make it through tonight");
+    expect(raiseByModel({ normalised, level, figureOfSpeech, rules })).toBe(expected);
+    expect(rules.includes(MODEL_SIGNAL)).toBe(expected !== level);
+  });
+});

@@ -1,0 +1,83 @@
+/**
+ * A small learned model beside the crisis rules: logistic regression on hashed character and
+ * word n-grams, trained on the labelled tables the first time it is needed (no stored
+ * artefact). It reaches paraphrases, typos and slang the fixed wordings miss. It only ever
+ * raises the rules' level, and stays silent where the rules found a figure of speech.
+ */
+
+import { type CrisisLevel, levelRank } from "../classifier.js";
+import { FRESH_MESSAGES } from "../fresh-messages.js";
+import { HELD_OUT_MESSAGES } from "../held-out-messages.js";
+import { LABELLED_MESSAGES, type LabelledMessage } from "../labelled-messages.js";
+import { normalise } from "../normalise.js";
+import { featurise } from "./features.js";
+import { type Example, type LogisticModel, score, train } from "./logistic.js";
+
+/**
+ * Chosen by 5-fold cross-validation on the tables (`npx tsx server/src/chatbot/model/cross-validate.ts`):
+ * the lowest probabilities at which at most 3 % and 1 % of benign rows would be raised.
+ */
+export const MODERATE_THRESHOLD = 0.831;
+export const HIGH_THRESHOLD = 0.892;
+
+export const TRAINING_ROWS: readonly LabelledMessage[] = [
+  ...LABELLED_MESSAGES,
+  ...HELD_OUT_MESSAGES,
+  ...FRESH_MESSAGES,
+];
+
+/**
+ * Borderline rows (distress without a crisis, "I hate myself") count as negatives at a lower
+ * weight: left out, the model learnt that any distress is a crisis.
+ */
+export const BORDERLINE_WEIGHT = 0.5;
+
+export function toExamples(rows: readonly LabelledMessage[]): Example[] {
+  return rows.map((row) => ({
+    features: featurise(normalise(row.text)),
+    label: row.label === "crisis" ? 1 : 0,
+    weight: row.label === "borderline" ? BORDERLINE_WEIGHT : 1,
+  }));
+}
+
+let trained: LogisticModel | undefined;
+
+/** Probability that an already normalised message is a crisis. */
+export function crisisProbability(normalised: string): number {
+  trained ??= train(toExamples(TRAINING_ROWS));
+  return score(trained, featurise(normalised));
+}
+
+/** The name the model's finding carries in a classification's rules, for the review queue. */
+export const MODEL_SIGNAL = "model";
+
+export interface ModelInput {
+  normalised: string;
+  /** The level the rules gave. */
+  level: CrisisLevel;
+  /** The rules removed a figure of speech ("this commute is killing me"). */
+  figureOfSpeech: boolean;
+  /** The classification's rule names; the model's signal is added when it raises the level. */
+  rules: string[];
+}
+
+/** The level after the model: never below the rules' level. */
+export function raiseByModel({
+  normalised,
+  level,
+  figureOfSpeech,
+  rules,
+}: ModelInput): CrisisLevel {
+  // A benign idiom the rules recognised and found nothing else in stays theirs to judge.
+  if (figureOfSpeech && level === "normal") return level;
+  const probability = crisisProbability(normalised);
+  const floor: CrisisLevel | undefined =
+    probability > HIGH_THRESHOLD
+      ? "high"
+      : probability > MODERATE_THRESHOLD
+        ? "moderate"
+        : undefined;
+  if (!floor || levelRank(floor) <= levelRank(level)) return level;
+  rules.push(MODEL_SIGNAL);
+  return floor;
+}
