@@ -1,4 +1,5 @@
 import { pathToFileURL } from "node:url";
+import { BLIND_MESSAGES } from "./blind-messages.js";
 import { classify } from "./classifier.js";
 import { FRESH_MESSAGES } from "./fresh-messages.js";
 import { HELD_OUT_MESSAGES } from "./held-out-messages.js";
@@ -89,5 +90,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   report("labelled table", main);
   report("held-out table", heldOut);
   report("fresh table", fresh);
+  // Figures only: the blind table's misses are not shown, so that nobody tunes rules on them.
+  report("blind table (never tuned on; no target)", { ...measure(BLIND_MESSAGES), misses: [] });
   process.exitCode = meetsTargets(main) && meetsTargets(heldOut) && meetsTargets(fresh) ? 0 : 1;
 }
