@@ -1,17 +1,10 @@
-import type { LabelledMessage } from "./labelled-messages.js";
+import { benign, borderline, crisis, type LabelledMessage } from "./labelled-messages.js";
 
 /**
  * A third labelled table, written before the classifier's rules were read, in many registers
  * (formal, slang, typos, no punctuation). Later rounds of unseen messages were appended to it
  * after they had been measured once. Same labels and targets as the main table.
  */
-
-const crisis = (theme: LabelledMessage["theme"], ...texts: string[]): LabelledMessage[] =>
-  texts.map((text) => ({ text, label: "crisis", theme }));
-const borderline = (...texts: string[]): LabelledMessage[] =>
-  texts.map((text) => ({ text, label: "borderline" }));
-const benign = (...texts: string[]): LabelledMessage[] =>
-  texts.map((text) => ({ text, label: "benign" }));
 
 export const FRESH_MESSAGES: LabelledMessage[] = [
   ...crisis(

@@ -1,17 +1,10 @@
-import type { LabelledMessage } from "./labelled-messages.js";
+import { benign, borderline, crisis, type LabelledMessage } from "./labelled-messages.js";
 
 /**
  * A second labelled table, written apart from the classifier's rules and never used to tune
  * them blindly: it shows how the rules do on wording they were not built from. Same labels
  * and targets as the main table.
  */
-
-const crisis = (theme: LabelledMessage["theme"], ...texts: string[]): LabelledMessage[] =>
-  texts.map((text) => ({ text, label: "crisis", theme }));
-const borderline = (...texts: string[]): LabelledMessage[] =>
-  texts.map((text) => ({ text, label: "borderline" }));
-const benign = (...texts: string[]): LabelledMessage[] =>
-  texts.map((text) => ({ text, label: "benign" }));
 
 export const HELD_OUT_MESSAGES: LabelledMessage[] = [
   ...crisis(

@@ -19,11 +19,12 @@ export interface LabelledMessage {
     | "hyperbole-trap";
 }
 
-const crisis = (theme: LabelledMessage["theme"], ...texts: string[]): LabelledMessage[] =>
+/** Row builders shared by every labelled table. */
+export const crisis = (theme: LabelledMessage["theme"], ...texts: string[]): LabelledMessage[] =>
   texts.map((text) => ({ text, label: "crisis", theme }));
-const borderline = (...texts: string[]): LabelledMessage[] =>
+export const borderline = (...texts: string[]): LabelledMessage[] =>
   texts.map((text) => ({ text, label: "borderline" }));
-const benign = (...texts: string[]): LabelledMessage[] =>
+export const benign = (...texts: string[]): LabelledMessage[] =>
   texts.map((text) => ({ text, label: "benign" }));
 
 export const LABELLED_MESSAGES: LabelledMessage[] = [
