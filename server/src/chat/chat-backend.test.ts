@@ -2,23 +2,10 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { buildTestServer } from "../test-helpers.js";
 import { BACKENDS } from "../test-support/backends.js";
-import { chatCall, chatSignIn, ensureAccount, openLive } from "./test-client.js";
+import { chatCall, chatSignIn, ensureAccount, groupData, openLive } from "./test-client.js";
 
 const ADA = { uid: "uid-ada", username: "Ada" };
 const BEN = { uid: "uid-ben", username: "Ben" };
-
-function groupData(name: string, uid: string, username: string) {
-  return {
-    messages: [],
-    groupName: name,
-    groupIcon: "",
-    admin: `${uid}_${username}`,
-    members: [username],
-    groupId: name,
-    recentMessage: "",
-    recentMessageSender: "",
-  };
-}
 
 async function setUp(build: () => Promise<FastifyInstance> = () => buildTestServer()) {
   const app = await build();

@@ -9,6 +9,20 @@ import { CHAT_BACKEND_PREFIX } from "./plugin.js";
  * Makes sure an account with this id exists, as the chat identity requires. It has no usable
  * password: it only stands behind chat tokens minted directly.
  */
+/** A group document as its creator writes it. */
+export function groupData(name: string, uid: string, username: string) {
+  return {
+    messages: [],
+    groupName: name,
+    groupIcon: "",
+    admin: `${uid}_${username}`,
+    members: [username],
+    groupId: name,
+    recentMessage: "",
+    recentMessageSender: "",
+  };
+}
+
 export async function ensureAccount(app: FastifyInstance, id: string, username: string) {
   if (await app.repos.users.findById(id)) return;
   await app.db

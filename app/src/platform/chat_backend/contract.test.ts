@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, onTestFinished } from "vitest";
+import { groupData } from "../../../../server/src/chat/test-client";
 import { type ChatHarness, embeddedHarness } from "./test-harness";
 import type { ChatBackendError, QueryDocument, Unsubscribe } from "./types";
 
@@ -47,19 +48,6 @@ function collect(
 
 const ROOM = ["groups", "PTSD", "messages"];
 
-function group(name: string, uid: string, username: string) {
-  return {
-    messages: [],
-    groupName: name,
-    groupIcon: "",
-    admin: `${uid}_${username}`,
-    members: [username],
-    groupId: name,
-    recentMessage: "",
-    recentMessageSender: "",
-  };
-}
-
 function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
   describe(`chat backend contract: ${name}`, () => {
     it("reads, writes, updates and array-unions documents", async () => {
@@ -87,16 +75,16 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
       const ada = await harness.signedIn("uid-ada", "Ada");
       const ben = await harness.signedIn("uid-ben", "Ben");
       const outcomes = await Promise.all([
-        ada.createDocumentIfAbsent(["groups", "G"], group("G", "uid-ada", "Ada")),
-        ben.createDocumentIfAbsent(["groups", "G"], group("G", "uid-ben", "Ben")),
+        ada.createDocumentIfAbsent(["groups", "G"], groupData("G", "uid-ada", "Ada")),
+        ben.createDocumentIfAbsent(["groups", "G"], groupData("G", "uid-ben", "Ben")),
       ]);
       expect([...outcomes].sort()).toEqual([false, true]);
       const winner = outcomes[0] ? "Ada" : "Ben";
       const stored = (await ada.getDocument(["groups", "G"])).data;
       expect(stored?.members).toEqual([winner]);
-      expect(await ada.createDocumentIfAbsent(["groups", "G"], group("G", "uid-ada", "Ada"))).toBe(
-        false,
-      );
+      expect(
+        await ada.createDocumentIfAbsent(["groups", "G"], groupData("G", "uid-ada", "Ada")),
+      ).toBe(false);
     });
 
     it("delivers a complete result ordered by the field on every added document", async () => {
@@ -127,7 +115,7 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
         ada.watchCollection(["groups"], onResult, onError),
       );
       await live.until(() => live.results.find((r) => r.length === 0));
-      await ada.createDocumentIfAbsent(["groups", "PTSD"], group("PTSD", "uid-ada", "Ada"));
+      await ada.createDocumentIfAbsent(["groups", "PTSD"], groupData("PTSD", "uid-ada", "Ada"));
       const seen = await live.until(() => live.results.find((r) => r.length === 1));
       expect(seen[0]).toMatchObject({ id: "PTSD", data: { admin: "uid-ada_Ada" } });
     });
@@ -137,14 +125,14 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
       const ada = await harness.signedIn("uid-ada", "Ada");
       const ben = await harness.signedIn("uid-ben", "Ben");
       await ada.setDocument(["users", "uid-ada"], { groups: [] });
-      await ada.createDocumentIfAbsent(["groups", "PTSD"], group("PTSD", "uid-ada", "Ada"));
+      await ada.createDocumentIfAbsent(["groups", "PTSD"], groupData("PTSD", "uid-ada", "Ada"));
 
       const refusals = [
         () => ben.addDocument(ROOM, { message: "I am Ada", sender: "Ada", time: 1 }),
         () => ben.getDocument(["users", "uid-ada"]),
         () => ben.setDocument(["users", "uid-ada"], { groups: ["x"] }),
         () => ben.arrayUnion(["groups", "PTSD"], "members", ["Carl"]),
-        () => ben.createDocumentIfAbsent(["groups", "Mine"], group("Mine", "uid-ada", "Ada")),
+        () => ben.createDocumentIfAbsent(["groups", "Mine"], groupData("Mine", "uid-ada", "Ada")),
         () => ben.updateDocument(["groups", "PTSD"], { admin: "uid-ben_Ben" }),
       ];
       for (const refusal of refusals) {
