@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect } from "react";
 import { AppColors } from "../app/theme";
 import type { JournalModel } from "../models";
-import { useMounted, useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../navigation/route-context";
 import { getJournalsDataProvider, useDataSource, useScope } from "../providers";
-import { ApiService, failureMessage, hasResponseBody } from "../services";
-import { showBusySpinner } from "../utils/busy-spinner";
+import { hasResponseBody } from "../services";
+import { KEEP_SPINNER, useAction } from "../utils/useAction";
 import { Utils } from "../utils/utils";
 import { ConfirmDialog } from "./ConfirmDialog";
 import { EntryWidget } from "./EntryWidget";
@@ -18,31 +18,32 @@ import "./journal.css";
 export function JournalPage() {
   const journals = useDataSource(getJournalsDataProvider);
   const navigator = useNavigator();
-  const mounted = useMounted();
   const scope = useScope();
+  const act = useAction();
 
   useEffect(() => {
     if (journals.status === "failed") console.debug("journal failed", journals.error);
   }, [journals]);
 
-  async function deleteJournal(id: string, closeDialog: () => void): Promise<void> {
-    const closeSpinner = showBusySpinner(navigator, true);
-    try {
-      const response = await new ApiService().deleteJournal(id);
-      console.debug(`delete journal status ${response.statusCode}`);
-      if (response.statusCode === 200 && mounted()) {
+  function deleteJournal(id: string, closeDialog: () => void): void {
+    void act({
+      spinner: "dismissible",
+      send: (api) => api.deleteJournal(id),
+      accept: (response) => {
+        console.debug(`delete journal status ${response.statusCode}`);
+        return response.statusCode === 200;
+      },
+      onSuccess: () => {
         void scope.read(getJournalsDataProvider).refresh();
-        closeSpinner();
         Utils.toastMessage("Journal Entry Removed", AppColors.green);
         closeDialog();
-      }
-    } catch (error) {
-      if (hasResponseBody(error) && mounted()) {
-        console.debug("delete journal refused", error.response);
-        closeSpinner();
-        Utils.toastMessage(failureMessage(error) ?? "Something went wrong..", AppColors.red);
-      }
-    }
+      },
+      onFailure: (failure) => {
+        if (failure.kind !== "refused" || !hasResponseBody(failure.error)) return KEEP_SPINNER;
+        console.debug("delete journal refused", failure.error.response);
+        Utils.toastMessage(failure.message ?? "Something went wrong..", AppColors.red);
+      },
+    });
   }
 
   function _showDialog(entry: JournalModel): void {
@@ -51,7 +52,7 @@ export function JournalPage() {
         title="Journal"
         text="Are you sure you want to delete this mood?"
         onYes={(closeDialog) => {
-          if (entry.id) void deleteJournal(entry.id, closeDialog);
+          if (entry.id) deleteJournal(entry.id, closeDialog);
         }}
       />,
     );
