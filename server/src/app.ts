@@ -12,6 +12,8 @@ import { Chatbot } from "./chatbot/chatbot.js";
 import type { ServerConfig } from "./config.js";
 import { type DatabaseKind, openDatabase } from "./db/database.js";
 import type { Database } from "./db/schema.js";
+import { TherapyBookings } from "./payments/bookings.js";
+import { PaystackGateway, SandboxGateway } from "./payments/gateway.js";
 import { makeRepositories, type Repositories } from "./repositories/index.js";
 import { healthRoutes } from "./routes/health.js";
 import { appHost } from "./web/app-host.js";
@@ -44,6 +46,9 @@ const REDACT = [
   "*.answer3",
   "*.recoveryAnswers",
   "*.customToken",
+  "*.cardNumber",
+  "*.cvv",
+  'req.headers["x-paystack-signature"]',
 ];
 
 export async function buildServer(
@@ -94,6 +99,13 @@ export async function buildServer(
     resetRequestLimiter: new AttemptLimiter(repos.attempts, config.resetRequestRateLimit, now),
     tokens,
     chatbot,
+    bookings: new TherapyBookings(
+      repos,
+      config.paystackSecretKey
+        ? new PaystackGateway(config.paystackBaseUrl, config.paystackSecretKey)
+        : new SandboxGateway(repos.sandboxCharges),
+      now,
+    ),
     accountEvents,
     now,
   };

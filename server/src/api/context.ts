@@ -2,6 +2,7 @@ import type { CustomTokenMinter } from "../auth/custom-token.js";
 import type { AttemptLimiter } from "../auth/limiter.js";
 import type { Chatbot } from "../chatbot/chatbot.js";
 import type { ServerConfig } from "../config.js";
+import type { TherapyBookings } from "../payments/bookings.js";
 import type { Repositories } from "../repositories/index.js";
 
 /** What the API routes work with; built once per server in app.ts. */
@@ -12,6 +13,7 @@ export interface ApiContext {
   resetRequestLimiter: AttemptLimiter;
   tokens: CustomTokenMinter;
   chatbot: Chatbot;
+  bookings: TherapyBookings;
   accountEvents: AccountEvents;
   now: () => Date;
 }

@@ -1,10 +1,12 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from "fastify";
 import type { ApiContext } from "./context.js";
 import { HttpError } from "./http-error.js";
+import { bookingFormRoutes } from "./routes/booking-form.js";
 import { bookmarkRoutes } from "./routes/bookmarks.js";
 import { chatRoutes } from "./routes/chat.js";
 import { contentRoutes } from "./routes/content.js";
 import { journalRoutes } from "./routes/journal.js";
+import { paymentRoutes } from "./routes/payments.js";
 import { userRoutes } from "./routes/users.js";
 import { type AjvLikeError, describeValidation } from "./schemas.js";
 
@@ -62,6 +64,8 @@ export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<
   await app.register(bookmarkRoutes, ctx);
   await app.register(contentRoutes, ctx);
   await app.register(chatRoutes, ctx);
+  await app.register(paymentRoutes, ctx);
+  await app.register(bookingFormRoutes, ctx);
 }
 
 function describeError(

@@ -9,9 +9,9 @@ import {
 import {
   articlePage,
   articleSvg,
-  bookingPage,
   policyPage,
   termsPage,
+  therapyBookingPage,
 } from "../../content/pages.js";
 import type { ApiContext } from "../context.js";
 import { notFound } from "../http-error.js";
@@ -122,12 +122,10 @@ export async function contentRoutes(app: FastifyInstance, ctx: ApiContext): Prom
   app.get("/policy", { schema: {} }, async (_request, reply) =>
     reply.type("text/html; charset=utf-8").header("cache-control", cache).send(policyPage()),
   );
-  for (const [path, kind] of [
-    ["/therapy-booking", "therapy"],
-    ["/booking-form", "form"],
-  ] as const) {
-    app.get(path, { schema: {} }, async (_request, reply) =>
-      reply.type("text/html; charset=utf-8").header("cache-control", cache).send(bookingPage(kind)),
-    );
-  }
+  app.get("/therapy-booking", { schema: {} }, async (_request, reply) =>
+    reply
+      .type("text/html; charset=utf-8")
+      .header("cache-control", cache)
+      .send(therapyBookingPage()),
+  );
 }
