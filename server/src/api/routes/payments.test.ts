@@ -2,8 +2,9 @@ import crypto from "node:crypto";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { describe, expect, it, onTestFinished } from "vitest";
+import { startApi } from "../../test-support/accounts.js";
 import { BACKENDS } from "../../test-support/backends.js";
-import { HttpClient } from "../../test-support/http-client.js";
+import type { HttpClient } from "../../test-support/http-client.js";
 
 const SECRET = "sk_test_solvara_mock";
 const TEST_CARD = { cardNumber: "4084 0840 8408 4081", expiry: "12/99", cvv: "408" };
@@ -59,8 +60,11 @@ describe.each(BACKENDS)("therapy payments on $name", (backend) => {
   ] as const)("asks the gateway to verify %s", async (_case, tx, expected) => {
     const reference = crypto.randomUUID();
     const gateway = await mockGateway(tx ? { [reference]: tx } : {});
-    const app = await backend.build({ paystackSecretKey: SECRET, paystackBaseUrl: gateway.url });
-    const c = new HttpClient(await HttpClient.for(app));
+    const api = await startApi(backend.build, {
+      paystackSecretKey: SECRET,
+      paystackBaseUrl: gateway.url,
+    });
+    const c = api.client();
 
     expect((await c.post("/api/payments", { reference, amount: 500000 })).status).toBe(201);
     const answer = await c.get(`/api/payments/${reference}`);
@@ -84,8 +88,11 @@ describe.each(BACKENDS)("therapy payments on $name", (backend) => {
     const reference = crypto.randomUUID();
     const transactions: Record<string, Transaction | "down"> = { [reference]: "down" };
     const gateway = await mockGateway(transactions);
-    const app = await backend.build({ paystackSecretKey: SECRET, paystackBaseUrl: gateway.url });
-    const c = new HttpClient(await HttpClient.for(app));
+    const api = await startApi(backend.build, {
+      paystackSecretKey: SECRET,
+      paystackBaseUrl: gateway.url,
+    });
+    const c = api.client();
     await c.post("/api/payments", { reference, amount: 1000000 });
 
     const down = await c.get(`/api/payments/${reference}`);
@@ -106,8 +113,11 @@ describe.each(BACKENDS)("therapy payments on $name", (backend) => {
 
   test("confirms a payment only through a correctly signed webhook", async () => {
     const gateway = await mockGateway({});
-    const app = await backend.build({ paystackSecretKey: SECRET, paystackBaseUrl: gateway.url });
-    const c = new HttpClient(await HttpClient.for(app));
+    const api = await startApi(backend.build, {
+      paystackSecretKey: SECRET,
+      paystackBaseUrl: gateway.url,
+    });
+    const c = api.client();
     const sign = (body: string, key = SECRET) =>
       crypto.createHmac("sha512", key).update(body).digest("hex");
     const event = (reference: string, amount = 3800000) =>
@@ -147,8 +157,8 @@ describe.each(BACKENDS)("therapy payments on $name", (backend) => {
   });
 
   test("books through the sandbox once per paid reference and refuses the rest", async () => {
-    const app = await backend.build();
-    const c = new HttpClient(await HttpClient.for(app));
+    const api = await startApi(backend.build);
+    const c = api.client();
     const pay = async (card = TEST_CARD) => {
       const reference = crypto.randomUUID();
       expect((await c.post("/api/payments", { reference, amount: 3800000 })).status).toBe(201);
@@ -216,7 +226,7 @@ describe.each(BACKENDS)("therapy payments on $name", (backend) => {
       expect(refused.text).toContain("We could not confirm this payment");
     }
 
-    const requests = await app.repos.bookingRequests.list();
+    const requests = await api.app.repos.bookingRequests.list();
     expect(requests).toEqual([
       expect.objectContaining({
         plan: "monthly",
@@ -230,8 +240,8 @@ describe.each(BACKENDS)("therapy payments on $name", (backend) => {
   });
 
   test("refuses amounts that are no plan's price and reused references", async () => {
-    const app = await backend.build();
-    const c = new HttpClient(await HttpClient.for(app));
+    const api = await startApi(backend.build);
+    const c = api.client();
     const reference = crypto.randomUUID();
     expect((await c.post("/api/payments", { reference, amount: 499999 })).status).toBe(400);
     expect((await c.post("/api/payments", { reference, amount: 500000 })).status).toBe(201);
@@ -242,19 +252,18 @@ describe.each(BACKENDS)("therapy payments on $name", (backend) => {
     expect((await c.get(`/api/payments/${crypto.randomUUID()}`)).status).toBe(404);
     // No webhook without a key to check it; no sandbox once the real gateway is set.
     expect((await c.post("/api/payments/webhook", {})).status).toBe(404);
-    const live = await backend.build({
+    const live = await startApi(backend.build, {
       paystackSecretKey: SECRET,
       paystackBaseUrl: "http://127.0.0.1:9",
     });
-    const lc = new HttpClient(await HttpClient.for(live));
+    const lc = live.client();
     expect(
       (await lc.post("/api/payments/sandbox/charge", { reference, ...TEST_CARD })).status,
     ).toBe(404);
   });
 
   test("deleting an account removes the bookings it paid for while signed in, not others", async () => {
-    const app = await backend.build();
-    const base = await HttpClient.for(app);
+    const api = await startApi(backend.build);
     const bookWith = async (c: HttpClient, name: string) => {
       const reference = crypto.randomUUID();
       await c.post("/api/payments", { reference, amount: 500000 });
@@ -273,25 +282,12 @@ describe.each(BACKENDS)("therapy payments on $name", (backend) => {
       );
       expect(sent.status).toBe(201);
     };
-    const member = new HttpClient(base);
-    await member.post("/api/user/register", {
-      username: "kemi",
-      password: "Calm1234",
-      recovery_question1: "What is the name of your pet?",
-      answer1: "Biscuit",
-      recovery_question2: "What city were you born?",
-      answer2: "Lagos",
-      recovery_question3: "What is your favorite food?",
-      answer3: "Rice",
-    });
-    expect(
-      (await member.post("/api/user/login", { username: "kemi", pwd: "Calm1234" })).status,
-    ).toBe(200);
+    const member = await api.signedIn("kemi");
     await bookWith(member, "Kemi");
-    await bookWith(new HttpClient(base), "Guest");
+    await bookWith(api.client(), "Guest");
 
     expect((await member.delete("/api/user/delete/kemi")).status).toBe(200);
-    const left = await app.repos.bookingRequests.list();
+    const left = await api.app.repos.bookingRequests.list();
     expect(left.map((r) => r.name)).toEqual(["Guest"]);
   });
 });
