@@ -12,9 +12,12 @@ import { JournalPage } from "../journal/JournalPage";
 import { NotificationScreen } from "../notification/NotificationScreen";
 import { OnboardingScreens } from "../onboarding/OnboardingScreens";
 import { SplashScreen } from "../onboarding/SplashScreen";
+import { CardDetails } from "../payment/CardDetails";
 import { ProfileScreen } from "../profile/ProfileScreen";
+import { TherapistPageArguments } from "../screen_arguments/TherapistPageArguments";
 import { SettingPage } from "../settings/SettingPage";
 import { SosScreen } from "../sos/SosScreen";
+import { TherapistPage } from "../therapist/TherapistPage";
 import { ErrorScreen } from "./ErrorScreen";
 import { AppNavigator, type RouteDef } from "./navigator";
 import { PendingScreen } from "./PendingScreen";
@@ -29,7 +32,16 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/signInPage", name: "signInPage", build: () => <SignInPage /> },
   { path: "/mainScreen", name: "mainScreen", build: () => <MainScreen /> },
   { path: "/homepage", name: "homepage", build: () => <HomePage /> },
-  { path: "/therapistPage", name: "therapistPage", build: pending("therapistPage") },
+  {
+    path: "/therapistPage",
+    name: "therapistPage",
+    // Every caller passes its arguments; a bare location opened on top still gets a way back.
+    build: ({ extra }) => (
+      <TherapistPage
+        args={extra instanceof TherapistPageArguments ? extra : new TherapistPageArguments(true)}
+      />
+    ),
+  },
   { path: "/asmrpage", name: "asmrpage", build: pending("asmrpage") },
   { path: "/journalpage", name: "journalpage", build: () => <JournalPage /> },
   { path: "/communitypage", name: "communitypage", build: pending("communitypage") },
@@ -38,7 +50,7 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/stresspage", name: "stresspage", build: pending("stresspage") },
   { path: "/asmrmainscreen", name: "asmrmainscreen", build: pending("asmrmainscreen") },
   { path: "/sleeppage", name: "sleeppage", build: pending("sleeppage") },
-  { path: "/carddetails", name: "carddetails", build: pending("carddetails") },
+  { path: "/carddetails", name: "carddetails", build: () => <CardDetails /> },
   { path: "/sosscreen", name: "sosscreen", build: () => <SosScreen /> },
   { path: "/settingspage", name: "settingspage", build: () => <SettingPage /> },
   { path: "/inputusernamepage", name: "inputusernamepage", build: () => <InputUsernamePage /> },
