@@ -6,7 +6,7 @@ import { useScope } from "../providers";
 import { ApiService, ClientFailure, failureMessage } from "../services";
 import { TokenServices } from "../services/TokenServices";
 import { showBusySpinner } from "../utils/busy-spinner";
-import { AppButton } from "./components/AppButton";
+import { AppButton } from "../utils/ui/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthTextField, passwordHint } from "./components/AuthTextField";
 import { usePasswordVisibility } from "./components/usePasswordVisibility";
