@@ -46,7 +46,7 @@ export function SignInPage() {
       }
       void prefs.setBool("isLoggedIn", true).catch((e: unknown) => console.log(e));
       // The spinner leaves with this page when the main screen replaces it.
-      if (mounted()) void TokenServices.getToken({ routeId }, username, scope);
+      if (mounted()) void TokenServices.getToken({ routeId, navigator }, username, scope);
     } catch (error) {
       if (!(error instanceof ClientFailure)) {
         // The time-out failure and other faults leave the spinner up; the back action closes it.
