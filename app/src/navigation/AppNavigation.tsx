@@ -5,6 +5,7 @@ import { PasswordRecoveryQuestionPage } from "../authentication/PasswordRecovery
 import { SignInPage } from "../authentication/SignInPage";
 import { SignupPage } from "../authentication/SignupPage";
 import { BookmarksScreen } from "../bookmarks/BookmarksScreen";
+import { ChatBotPage } from "../chatbot/ChatBotPage";
 import { HomePage } from "../home/HomePage";
 import { MainScreen } from "../home/MainScreen";
 import { TherapistInAppBrowserPage } from "../in_app_browser/TherapistInAppBrowserPage";
@@ -53,7 +54,7 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/authsuccesspage", name: "authsuccesspage", build: () => <AuthSuccessPage /> },
   { path: "/profilescreen", name: "profilescreen", build: () => <ProfileScreen /> },
   { path: "/notificationscreen", name: "notificationscreen", build: () => <NotificationScreen /> },
-  { path: "/chatbotpage", name: "chatbotpage", build: pending("chatbotpage") },
+  { path: "/chatbotpage", name: "chatbotpage", build: () => <ChatBotPage /> },
   { path: "/browser", name: "browser", build: () => <TherapistInAppBrowserPage /> },
   { path: "/bookmarkscreen", name: "bookmarkscreen", build: () => <BookmarksScreen /> },
 ];
