@@ -90,6 +90,10 @@ function answerWith(page: Page, bodies: unknown[]) {
 }
 
 test.describe("chatbot conversation", () => {
+  // Refusals from the server (and from the test's routes) are logged by the browser.
+  test.use({
+    allowConsoleErrors: [/^Failed to load resource: the server responded with a status of 400/],
+  });
   test("a benign exchange: the message on the right, Tiko's reply on the left, both stored", async ({
     page,
   }) => {
@@ -105,10 +109,12 @@ test.describe("chatbot conversation", () => {
     expect(stored[0]).toEqual(user("hello", account.username));
     const answer = stored[1]?.[0]?.[1] as string;
     expect(stored[1]).toEqual(reply(answer, "normal", false));
-    await expect.poll(() => rows(page)).toEqual([
-      ["right", "hello"],
-      ["left", answer],
-    ]);
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        ["right", "hello"],
+        ["left", answer],
+      ]);
     await expect(screen(page).getByRole("status", { name: "Tiko is typing" })).toHaveCount(0);
 
     // A one-word bubble hugs its word; the reply wraps within 70 % of the screen.
@@ -163,13 +169,15 @@ test.describe("chatbot conversation", () => {
     await saveScreenshot(page, "chatbot-crisis");
 
     // The paragraph itself does nothing; only the link does.
-    await screen(page).locator(".chat-suggestion p").click({ position: { x: 10, y: 10 } });
+    await screen(page)
+      .locator(".chat-suggestion p")
+      .click({ position: { x: 10, y: 10 } });
     await expect(topRoute(page)).toHaveAttribute("data-route", "chatbotpage");
     await screen(page).getByRole("button", { name: "tap here" }).click();
     await expect(topRoute(page)).toHaveAttribute("data-route", "therapistPage");
-    expect(await page.evaluate(() => (window as unknown as { pushed: unknown[] }).pushed)).toEqual(
-      [["/therapistPage", { showBackArrow: true }]],
-    );
+    expect(await page.evaluate(() => (window as unknown as { pushed: unknown[] }).pushed)).toEqual([
+      ["/therapistPage", { showBackArrow: true }],
+    ]);
   });
 
   test("only a review of exactly true with a level other than normal adds the suggestion", async ({
@@ -219,16 +227,21 @@ test.describe("chatbot conversation", () => {
         await send(page, "are you there?");
         const notice = screen(page).getByRole("alert");
         await expect(notice).toHaveText(ERROR_TEXT);
+        // Held just after the notice appeared: nearly all of its 3 s are still to come.
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
         await expect(notice).toHaveCSS("background-color", "rgb(244, 67, 54)");
-        expect(await history(page)).toEqual([user("are you there?", account.username), failed]);
-        await expect.poll(() => rows(page)).toEqual([
-          ["right", "are you there?"],
-          ["left", ERROR_TEXT],
-        ]);
-        await page.clock.runFor(2900);
+        await page.clock.runFor(2800);
         await expect(notice).toBeVisible();
-        await page.clock.runFor(200);
+        await page.clock.runFor(300);
         await expect(notice).toHaveCount(0);
+        await page.clock.resume();
+        expect(await history(page)).toEqual([user("are you there?", account.username), failed]);
+        await expect
+          .poll(() => rows(page))
+          .toEqual([
+            ["right", "are you there?"],
+            ["left", ERROR_TEXT],
+          ]);
       });
     }
 
@@ -243,7 +256,7 @@ test.describe("chatbot conversation", () => {
       for (let attempt = 1; attempt <= 6; attempt++) {
         await expect.poll(() => requests.length).toBe(attempt);
         await expect(dots).toBeVisible();
-        await page.clock.runFor(30_000 + 5_000);
+        await page.clock.runFor(attempt < 6 ? 30_000 + 5_000 : 30_000);
       }
       await expect(screen(page).getByRole("alert")).toHaveText(ERROR_TEXT);
       await expect(dots).toHaveCount(0);
@@ -270,6 +283,7 @@ test.describe("chatbot conversation", () => {
     expect(before.map(([side]) => side)).toEqual(["right", "left", "suggestion", "right", "left"]);
 
     await page.reload();
+    await expect(page.locator(".splash-screen")).toBeVisible();
     await page.clock.runFor(6000);
     await expect(topRoute(page)).toHaveAttribute("data-route", "mainScreen");
     await page.getByRole("button", { name: "Chat with Tiko" }).click();
@@ -328,12 +342,14 @@ test.describe("chatbot conversation", () => {
     // The first answer to arrive clears the typing flag.
     await expect(dots).toHaveCount(0);
     await answer(held[0], "to the first");
-    await expect.poll(() => history(page)).toEqual([
-      user("first", account.username),
-      user("second", account.username),
-      reply("to the second", "normal", false),
-      reply("to the first", "normal", false),
-    ]);
+    await expect
+      .poll(() => history(page))
+      .toEqual([
+        user("first", account.username),
+        user("second", account.username),
+        reply("to the second", "normal", false),
+        reply("to the first", "normal", false),
+      ]);
     expect((await rows(page)).map(([, text]) => text)).toEqual([
       "first",
       "second",
@@ -358,16 +374,20 @@ test.describe("chatbot conversation", () => {
       json: { message: "late", metadata: { crisisLevel: "high", needsHumanReview: true } },
     });
     await held[1]?.fulfill({ status: 400, json: { message: "No." } });
-    await expect.poll(() => history(page)).toEqual([
-      user("one", account.username),
-      user("two", account.username),
-      reply("late", "high", true),
-    ]);
+    await expect
+      .poll(() => history(page))
+      .toEqual([
+        user("one", account.username),
+        user("two", account.username),
+        reply("late", "high", true),
+      ]);
     await page.getByRole("button", { name: "Chat with Tiko" }).click();
-    await expect.poll(() => rows(page)).toEqual([
-      ["right", "one"],
-      ["right", "two"],
-      ["left", "late"],
-    ]);
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        ["right", "one"],
+        ["right", "two"],
+        ["left", "late"],
+      ]);
   });
 });
