@@ -2,7 +2,7 @@ import { ArrowLeft } from "@phosphor-icons/react";
 import { useMemo, useRef, useState } from "react";
 import { appConfig } from "../app/config";
 import { AppColors } from "../app/theme";
-import { AppButton } from "../authentication/components/AppButton";
+import { AppButton } from "../utils/ui/AppButton";
 import { AppBrowser } from "../in_app_browser/AppBrowser";
 import { useMounted, useNavigator } from "../navigation/route-context";
 import { type Charge, type CheckoutResponse, createPaymentGateway } from "../platform/payments";

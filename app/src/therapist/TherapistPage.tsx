@@ -1,4 +1,4 @@
-import { BackArrowButton } from "../authentication/components/BackArrowButton";
+import { BackArrowButton } from "../utils/ui/BackArrowButton";
 import { useNavigator } from "../navigation/route-context";
 import { PaymentPage } from "../payment/PaymentPage";
 import type { TherapistPageArguments } from "../screen_arguments/TherapistPageArguments";
