@@ -1,5 +1,5 @@
-import websocket from "@fastify/websocket";
 import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
+import websocket from "@fastify/websocket";
 import type { FastifyRequest } from "fastify";
 import type { ChatClaims } from "../auth/custom-token.js";
 import { type ChangeNotices, localChangeNotices, postgresChangeNotices } from "./change-notices.js";
