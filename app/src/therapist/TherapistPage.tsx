@@ -1,8 +1,8 @@
-import { BackArrowButton } from "../utils/ui/BackArrowButton";
 import { useNavigator } from "../navigation/route-context";
 import { PaymentPage } from "../payment/PaymentPage";
 import type { TherapistPageArguments } from "../screen_arguments/TherapistPageArguments";
 import { navigatePop } from "../utils/navigate-pop";
+import { BackArrowButton } from "../utils/ui/BackArrowButton";
 import { TherapistPlans2Widget } from "./TherapistPlans2Widget";
 import { TherapistPlansWidget } from "./TherapistPlansWidget";
 import "./therapist.css";

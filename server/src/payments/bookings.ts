@@ -7,6 +7,9 @@ import {
 } from "./gateway.js";
 import { CURRENCY, type Plan, planById, planForAmount } from "./plans.js";
 
+/** The gateway's reference alphabet: letters, digits, "-", "." and "=". */
+export const REFERENCE_PATTERN = "^[A-Za-z0-9.=-]{1,100}$";
+
 /** Where a payment reference stands when someone tries to book with it. */
 export type ReferenceCheck =
   | { kind: "verified"; plan: Plan; reference: string; userId: string | null }

@@ -1,14 +1,15 @@
-import type { FastifyInstance } from "fastify";
-import { ReferenceTakenError, UnknownPlanAmountError } from "../../payments/bookings.js";
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
+import {
+  REFERENCE_PATTERN,
+  ReferenceTakenError,
+  UnknownPlanAmountError,
+} from "../../payments/bookings.js";
 import { CURRENCY } from "../../payments/plans.js";
 import { sandboxOutcome } from "../../payments/sandbox.js";
 import { validWebhookSignature } from "../../payments/signature.js";
-import type { ApiContext } from "../context.js";
 import { badRequest, conflict, HttpError, notFound, unauthorized } from "../http-error.js";
 import { objectBody, text } from "../schemas.js";
 
-/** The gateway's reference alphabet: letters, digits, "-", "." and "=". */
-export const REFERENCE_PATTERN = "^[A-Za-z0-9.=-]{1,100}$";
 const reference = { type: "string", pattern: REFERENCE_PATTERN } as const;
 const amount = { type: "integer", minimum: 1, maximum: 1_000_000_000 } as const;
 
@@ -25,10 +26,11 @@ const paymentStatus = {
  * Payment references: recorded before the checkout opens, confirmed with the gateway by the
  * server, and the gateway's webhook. Without a gateway key the sandbox checkout charges here.
  */
-export async function paymentRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
-  const { bookings, config, repos, now } = ctx;
+export const paymentRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const { bookings, config, repos } = app;
+  const now = config.now;
 
-  app.post<{ Body: { reference: string; amount: number } }>(
+  app.post(
     "/api/payments",
     {
       schema: {
@@ -62,11 +64,11 @@ export async function paymentRoutes(app: FastifyInstance, ctx: ApiContext): Prom
     },
   );
 
-  app.get<{ Params: { reference: string } }>(
+  app.get(
     "/api/payments/:reference",
     {
       schema: {
-        params: { type: "object", required: ["reference"], properties: { reference } },
+        params: { type: "object", required: ["reference"], properties: { reference } } as const,
         response: { 200: paymentStatus },
       },
     },
@@ -130,17 +132,7 @@ export async function paymentRoutes(app: FastifyInstance, ctx: ApiContext): Prom
     return;
   }
 
-  app.post<{
-    Body: {
-      reference: string;
-      amount: number;
-      currency: string;
-      email: string;
-      cardNumber: string;
-      expiry: string;
-      cvv: string;
-    };
-  }>(
+  app.post(
     "/api/payments/sandbox/charge",
     {
       schema: {
@@ -187,4 +179,4 @@ export async function paymentRoutes(app: FastifyInstance, ctx: ApiContext): Prom
       return { status: outcome.status, message: outcome.message, reference: body.reference };
     },
   );
-}
+};

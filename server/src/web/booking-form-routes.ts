@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { handleRefusals } from "../api/refusals.js";
+import { NO_CONTROL_BUT_LINES } from "../api/schemas.js";
 import {
   type BookingField,
   bookingForm,
@@ -6,11 +8,8 @@ import {
   bookingReceived,
   FIELD_LIMITS,
   type FieldErrors,
-} from "../../payments/booking-pages.js";
-import type { BookingDetails } from "../../payments/bookings.js";
-import type { ApiContext } from "../context.js";
-import { NO_CONTROL_BUT_LINES } from "../schemas.js";
-import { REFERENCE_PATTERN } from "./payments.js";
+} from "../payments/booking-pages.js";
+import { type BookingDetails, REFERENCE_PATTERN } from "../payments/bookings.js";
 
 const plainText = new RegExp(NO_CONTROL_BUT_LINES);
 
@@ -55,8 +54,9 @@ function readDetails(body: Record<string, string>): {
 }
 
 /** The booking form the app opens after a payment: verified references book once. */
-export async function bookingFormRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
-  const { bookings } = ctx;
+export async function bookingFormRoutes(app: FastifyInstance): Promise<void> {
+  const { bookings } = app;
+  handleRefusals(app);
 
   app.removeContentTypeParser("application/x-www-form-urlencoded");
   app.addContentTypeParser(
