@@ -1,5 +1,5 @@
 import { ArrowLeft } from "@phosphor-icons/react";
-import { useMemo, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { appConfig } from "../app/config";
 import { AppColors } from "../app/theme";
 import { AppBrowser } from "../in_app_browser/AppBrowser";
@@ -33,15 +33,15 @@ export function PaymentPage({ amount }: { amount: string }) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const act = useAction();
-  // Made once per page and initialised when it opens; the client initialises only once.
-  const gateway = useMemo(() => {
-    const client = createPaymentGateway(navigator);
-    void client.initialize(appConfig.gatewayPublicKey).catch((error: unknown) => {
+  // One client per page, initialised when the page opens (a client initialises only once).
+  const [gateway] = useState(() => createPaymentGateway(navigator));
+  useEffect(() => {
+    gateway.initialize(appConfig.gatewayPublicKey).catch((error: unknown) => {
       console.debug("payment gateway failed to load", error);
     });
-    return client;
-  }, [navigator]);
-  const [amountText] = useState(amount);
+  }, [gateway]);
+  // The amount field cannot be edited: its text stays the plan's amount text.
+  const amountText = amount;
   const [email, setEmail] = useState("");
   const [emailTouched, setEmailTouched] = useState(false);
   const [submitted, setSubmitted] = useState(false);

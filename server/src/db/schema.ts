@@ -111,6 +111,7 @@ export interface PaymentsTable {
   created_at: string;
   /** Set once the gateway (or its webhook) has confirmed the charge. */
   verified_at: string | null;
+  /** "paystack", "webhook", or "sandbox" for a test payment. */
   verified_by: string | null;
 }
 

@@ -90,7 +90,7 @@ export class TherapyBookings {
         throw error;
       }
       if (!confirms(tx, payment)) return { kind: "unverified" };
-      await this.repos.payments.markVerified(reference, this.now().toISOString(), "gateway");
+      await this.repos.payments.markVerified(reference, this.now().toISOString(), this.gateway.name);
     }
     return { kind: "verified", plan, reference, userId: payment.userId };
   }

@@ -14,6 +14,8 @@ export interface GatewayTransaction {
 export class GatewayUnavailableError extends Error {}
 
 export interface PaymentGateway {
+  /** Recorded with each payment it verified: "paystack", or "sandbox" for test payments. */
+  readonly name: string;
   /** The transaction with this reference; undefined when the gateway has none. */
   verify(reference: string): Promise<GatewayTransaction | undefined>;
 }
@@ -22,6 +24,8 @@ const VERIFY_TIMEOUT_MS = 10_000;
 
 /** Paystack's transaction-verify call, authorised with the secret key. */
 export class PaystackGateway implements PaymentGateway {
+  readonly name = "paystack";
+
   constructor(
     private readonly baseUrl: string,
     private readonly secretKey: string,
@@ -59,6 +63,8 @@ export class PaystackGateway implements PaymentGateway {
 
 /** Without a gateway key: the sandbox checkout's own record is the gateway's word. */
 export class SandboxGateway implements PaymentGateway {
+  readonly name = "sandbox";
+
   constructor(private readonly charges: SandboxChargeRepository) {}
 
   async verify(reference: string): Promise<GatewayTransaction | undefined> {

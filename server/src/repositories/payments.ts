@@ -55,7 +55,7 @@ export class PaymentRepository {
     return row && { ...row, amount: Number(row.amount) };
   }
 
-  /** `by` says who confirmed it: "gateway", "webhook" or "sandbox". */
+  /** `by` says who confirmed it: "paystack", "webhook" or "sandbox" (a test payment). */
   async markVerified(reference: string, at: string, by: string): Promise<void> {
     await this.db
       .updateTable("payments")
