@@ -90,7 +90,11 @@ export class TherapyBookings {
         throw error;
       }
       if (!confirms(tx, payment)) return { kind: "unverified" };
-      await this.repos.payments.markVerified(reference, this.now().toISOString(), this.gateway.name);
+      await this.repos.payments.markVerified(
+        reference,
+        this.now().toISOString(),
+        this.gateway.name,
+      );
     }
     return { kind: "verified", plan, reference, userId: payment.userId };
   }

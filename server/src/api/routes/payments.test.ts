@@ -34,11 +34,12 @@ async function mockGateway(transactions: Record<string, Transaction | "down">) {
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen };
 }
 
-function form(fields: Record<string, string>) {
-  return {
+/** Sends the booking form as a browser does. */
+function submitForm(c: HttpClient, fields: Record<string, string>) {
+  return c.request("POST", "/booking-form", undefined, {
     headers: { "content-type": "application/x-www-form-urlencoded" },
     rawBody: new URLSearchParams(fields).toString(),
-  };
+  });
 }
 
 const booking = { name: "Ada Obi", contact: "ada@example.com", preferredTimes: "Weekday evenings" };
@@ -179,35 +180,20 @@ describe.each(BACKENDS)("therapy payments on $name", (backend) => {
     expect(formPage.text).toContain("Monthly: 8 sessions");
 
     // A refused submit keeps what was typed.
-    const incomplete = await c.request(
-      "POST",
-      "/booking-form",
-      undefined,
-      form({
-        reference: paid.reference,
-        name: "Ada <Obi>",
-        contact: " ",
-        preferredTimes: "Mornings",
-      }),
-    );
+    const incomplete = await submitForm(c, {
+      reference: paid.reference,
+      name: "Ada <Obi>",
+      contact: " ",
+      preferredTimes: "Mornings",
+    });
     expect(incomplete.status).toBe(400);
     expect(incomplete.text).toContain("Please enter a phone number or an e-mail address.");
     expect(incomplete.text).toContain('value="Ada &lt;Obi&gt;"');
 
-    const sent = await c.request(
-      "POST",
-      "/booking-form",
-      undefined,
-      form({ reference: paid.reference, ...booking }),
-    );
+    const sent = await submitForm(c, { reference: paid.reference, ...booking });
     expect(sent.status).toBe(201);
     expect(sent.text).toContain("Thank you, Ada Obi");
-    const again = await c.request(
-      "POST",
-      "/booking-form",
-      undefined,
-      form({ reference: paid.reference, ...booking }),
-    );
+    const again = await submitForm(c, { reference: paid.reference, ...booking });
     expect(again.status).toBe(409);
     expect(again.text).toContain("already been used");
     expect((await c.get(`/booking-form?reference=${paid.reference}`)).status).toBe(409);
@@ -216,12 +202,7 @@ describe.each(BACKENDS)("therapy payments on $name", (backend) => {
     expect(declined.status).toBe("failed");
     const madeUp = crypto.randomUUID();
     for (const reference of [declined.reference, madeUp]) {
-      const refused = await c.request(
-        "POST",
-        "/booking-form",
-        undefined,
-        form({ reference, ...booking }),
-      );
+      const refused = await submitForm(c, { reference, ...booking });
       expect(refused.status).toBeGreaterThanOrEqual(403);
       expect(refused.text).toContain("We could not confirm this payment");
     }
@@ -274,12 +255,7 @@ describe.each(BACKENDS)("therapy payments on $name", (backend) => {
         email: "a@example.com",
         ...TEST_CARD,
       });
-      const sent = await c.request(
-        "POST",
-        "/booking-form",
-        undefined,
-        form({ reference, ...booking, name }),
-      );
+      const sent = await submitForm(c, { reference, ...booking, name });
       expect(sent.status).toBe(201);
     };
     const member = await api.signedIn("kemi");
