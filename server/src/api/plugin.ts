@@ -3,6 +3,7 @@ import type { ApiContext } from "./context.js";
 import { HttpError } from "./http-error.js";
 import { bookmarkRoutes } from "./routes/bookmarks.js";
 import { chatRoutes } from "./routes/chat.js";
+import { communityRoutes } from "./routes/community.js";
 import { contentRoutes } from "./routes/content.js";
 import { journalRoutes } from "./routes/journal.js";
 import { userRoutes } from "./routes/users.js";
@@ -62,6 +63,7 @@ export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<
   await app.register(bookmarkRoutes, ctx);
   await app.register(contentRoutes, ctx);
   await app.register(chatRoutes, ctx);
+  await app.register(communityRoutes, ctx);
 }
 
 function describeError(

@@ -2,6 +2,7 @@ import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { AttemptRepository } from "./attempts.js";
 import { BookmarkRepository } from "./bookmarks.js";
+import { CommunityReportsRepository } from "./community-reports.js";
 import { JournalRepository } from "./journal.js";
 import { ReviewQueueRepository } from "./review-queue.js";
 import { SessionRepository } from "./sessions.js";
@@ -14,6 +15,7 @@ export interface Repositories {
   bookmarks: BookmarkRepository;
   attempts: AttemptRepository;
   reviewQueue: ReviewQueueRepository;
+  communityReports: CommunityReportsRepository;
 }
 
 export function makeRepositories(db: Kysely<Database>): Repositories {
@@ -24,5 +26,6 @@ export function makeRepositories(db: Kysely<Database>): Repositories {
     bookmarks: new BookmarkRepository(db),
     attempts: new AttemptRepository(db),
     reviewQueue: new ReviewQueueRepository(db),
+    communityReports: new CommunityReportsRepository(db),
   };
 }
