@@ -5,6 +5,7 @@ import { PasswordRecoveryQuestionPage } from "../authentication/PasswordRecovery
 import { SignInPage } from "../authentication/SignInPage";
 import { SignupPage } from "../authentication/SignupPage";
 import { BookmarksScreen } from "../bookmarks/BookmarksScreen";
+import { CommunityPage } from "../community/CommunityPage";
 import { HomePage } from "../home/HomePage";
 import { MainScreen } from "../home/MainScreen";
 import { TherapistInAppBrowserPage } from "../in_app_browser/TherapistInAppBrowserPage";
@@ -32,7 +33,7 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/therapistPage", name: "therapistPage", build: pending("therapistPage") },
   { path: "/asmrpage", name: "asmrpage", build: pending("asmrpage") },
   { path: "/journalpage", name: "journalpage", build: () => <JournalPage /> },
-  { path: "/communitypage", name: "communitypage", build: pending("communitypage") },
+  { path: "/communitypage", name: "communitypage", build: () => <CommunityPage /> },
   { path: "/depressionpage", name: "depressionpage", build: pending("depressionpage") },
   { path: "/anxietypage", name: "anxietypage", build: pending("anxietypage") },
   { path: "/stresspage", name: "stresspage", build: pending("stresspage") },

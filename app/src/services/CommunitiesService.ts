@@ -38,8 +38,7 @@ export interface MessageStream {
 export type PostFailure = "too-long" | "too-fast" | "signed-out" | "offline" | "refused";
 
 export type PostOutcome =
-  | { posted: true; id: string; needsSupport: boolean }
-  | { posted: false; reason: PostFailure };
+  { posted: true; id: string; needsSupport: boolean } | { posted: false; reason: PostFailure };
 
 /** The reasons a person can give for a report, as stored. */
 export const reportReasons = ["harassment", "hate", "spam", "at-risk", "other"] as const;
@@ -90,7 +89,8 @@ export class CommunitiesService {
     this.backend = options.backend ?? chatBackend();
     this.log = options.log ?? ((line) => console.debug(line));
     this.crisisCheck =
-      options.crisisCheck ?? ((username, post) => new ApiService().checkCommunityPost(username, post));
+      options.crisisCheck ??
+      ((username, post) => new ApiService().checkCommunityPost(username, post));
   }
 
   private userUid(): string {
@@ -150,6 +150,14 @@ export class CommunitiesService {
 
   async doesGroupExist(groupName: string): Promise<boolean> {
     return (await this.backend.getDocument(["groups", groupName])).exists;
+  }
+
+  /** The "groups" collection, live (the directory waits for its first result). */
+  watchGroups(
+    onResult: (docs: QueryDocument[]) => void,
+    onError: (error: ChatBackendError) => void,
+  ): Unsubscribe {
+    return this.backend.watchCollection(["groups"], onResult, onError);
   }
 
   /** The room's latest `latest` messages by "time", live. */
