@@ -1,6 +1,18 @@
-import type { Browser, Page } from "@playwright/test";
+import { type ChildProcess, spawn } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Browser, BrowserContextOptions, Page } from "@playwright/test";
+import Database from "better-sqlite3";
 import { expect, test } from "./fixtures";
-import { saveScreenshot, signUpAndSignIn, topRoute } from "./helpers";
+import {
+  openAppPastSplash,
+  saveScreenshot,
+  signIn,
+  signUpAndSignIn,
+  type TestAccount,
+  topRoute,
+} from "./helpers";
 
 /**
  * The community directory and its rooms, on the embedded backend. The server's database is
@@ -31,11 +43,45 @@ async function openRoom(page: Page, name: string) {
 }
 
 /** A signed-in person in a browser context of their own (like a second phone). */
-async function person(browser: Browser) {
-  const context = await browser.newContext();
+async function person(browser: Browser, options: BrowserContextOptions = {}) {
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   const account = await signUpAndSignIn(page);
   return { page, account, close: () => context.close() };
+}
+
+/** The same account on another device: a fresh context that signs in through the screens. */
+async function sameAccountElsewhere(browser: Browser, account: TestAccount) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openAppPastSplash(page);
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Log in" }).click();
+  await signIn(page, account.username, account.password);
+  await expect(topRoute(page)).toHaveAttribute("data-route", "mainScreen");
+  return { page, close: () => context.close() };
+}
+
+/** What the staff's queue holds for a message, read from the run's own database. */
+function staffQueueFor(messageText: string) {
+  const file = path.join(process.env.E2E_DATA_DIR ?? "", "solvara.sqlite");
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare("select kind, reason, sender from community_reports where message = ?")
+      .all(messageText) as { kind: string; reason: string | null; sender: string }[];
+  } finally {
+    db.close();
+  }
+}
+
+async function holdOn(page: Page, row: ReturnType<typeof rowsOf>) {
+  const box = await row.locator(".bubble-text").boundingBox();
+  if (!box) throw new Error("the message is not drawn");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
 }
 
 /** Types and sends; the first post accepts the guidelines when they are asked for. */
@@ -161,5 +207,164 @@ test.describe("group chat room", () => {
     await send(page, "Hello diaspora");
     await expect(rowsOf(page).first()).toContainText("Hello diaspora");
     await expect(page.getByRole("heading", { name: "Our community guidelines" })).toHaveCount(0);
+  });
+
+  test("a crisis post is posted for all and shows the support card to its poster only", async ({
+    browser,
+  }) => {
+    const ada = await person(browser);
+    const ben = await person(browser);
+    await openRoom(ada.page, "Grief-Trauma");
+    await openRoom(ben.page, "Grief-Trauma");
+    const text = `I have the pills ready and I am going to end my life ${Date.now()}`;
+    await send(ada.page, text, { agree: true });
+
+    const card = ada.page.getByRole("alertdialog");
+    await expect(card.getByRole("heading")).toHaveText("You don't have to carry this alone");
+    await expect(rowsOf(ben.page).first()).toContainText(text);
+    await expect(rowsOf(ada.page).first()).toContainText(text);
+    await expect(ben.page.getByRole("alertdialog")).toHaveCount(0);
+    expect(staffQueueFor(text)).toEqual([
+      { kind: "crisis", reason: null, sender: ada.account.username },
+    ]);
+
+    await card.getByRole("button", { name: "SOS" }).click();
+    await expect(topRoute(ada.page)).toHaveAttribute("data-route", "sosscreen");
+
+    // An everyday post shows nothing.
+    await send(ben.page, "Sending you a hug", { agree: true });
+    await expect(rowsOf(ben.page).first()).toContainText("Sending you a hug");
+    await expect(ben.page.getByRole("alertdialog")).toHaveCount(0);
+    await ada.close();
+    await ben.close();
+  });
+
+  test("report and block from the other person: hidden for them only, on every device", async ({
+    browser,
+  }) => {
+    const ada = await person(browser);
+    const ben = await person(browser);
+    await openRoom(ada.page, "Trafficked Survivors");
+    await openRoom(ben.page, "Trafficked Survivors");
+    const spam = `Cheap followers at my site ${Date.now()}`;
+    await send(ada.page, spam, { agree: true });
+    const adaRowForBen = rowsOf(ben.page).filter({ hasText: spam });
+    await expect(adaRowForBen).toHaveCount(1);
+
+    // A long press opens the menu; one's own messages have none.
+    await holdOn(ben.page, adaRowForBen);
+    await ben.page.getByRole("menuitem", { name: "Report" }).click();
+    await ben.page.getByRole("menuitem", { name: "Spam" }).click();
+    await expect(ben.page.locator(".toast")).toHaveText(
+      "Thank you for telling us. Our team will look at this message.",
+    );
+    expect(staffQueueFor(spam)).toEqual([
+      { kind: "report", reason: "spam", sender: ada.account.username },
+    ]);
+    await expect(adaRowForBen).toHaveCount(1);
+    await holdOn(ada.page, rowsOf(ada.page).filter({ hasText: spam }));
+    await expect(ada.page.getByRole("menuitem")).toHaveCount(0);
+
+    // The menu button does the same for keyboards and screen readers.
+    await adaRowForBen.getByRole("button", { name: /^Options for the message from/ }).click();
+    await ben.page.getByRole("menuitem", { name: "Block" }).click();
+    await expect(rowsOf(ben.page).filter({ hasText: spam })).toHaveCount(0);
+    const hidden = topRoute(ben.page).locator(".room-hidden-row");
+    await expect(hidden).toHaveText(/A message from someone you blocked is hidden\./);
+    await send(ada.page, "Another one");
+    await expect(rowsOf(ada.page).first()).toContainText("Another one");
+    await expect(hidden).toHaveText(/2 messages from someone you blocked are hidden\./);
+    await expect(rowsOf(ada.page).filter({ hasText: spam })).toHaveCount(1);
+
+    // Ben's other phone hides them too, and unblocks there.
+    const elsewhere = await sameAccountElsewhere(browser, ben.account);
+    await openRoom(elsewhere.page, "Trafficked Survivors");
+    const hiddenThere = topRoute(elsewhere.page).locator(".room-hidden-row");
+    await expect(hiddenThere).toHaveCount(1);
+    await expect(rowsOf(elsewhere.page).filter({ hasText: spam })).toHaveCount(0);
+    await hiddenThere.getByRole("button", { name: "Options" }).click();
+    await elsewhere.page.getByRole("menuitem", { name: "Unblock" }).click();
+    await expect(rowsOf(elsewhere.page).filter({ hasText: spam })).toHaveCount(1);
+    await expect(rowsOf(elsewhere.page).first()).toContainText("Another one");
+    await elsewhere.close();
+    await ada.close();
+    await ben.close();
+  });
+});
+
+/** A server of the test's own on a data folder of its own, to stop and start again. */
+async function ownServer() {
+  const port = 21000 + (process.pid % 20000) + Math.floor(Math.random() * 500);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-e2e-own-"));
+  const baseURL = `http://127.0.0.1:${port}`;
+  let child: ChildProcess | null = null;
+  const start = async () => {
+    child = spawn("npx", ["tsx", "server/src/main.ts"], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: "127.0.0.1",
+        DATA_DIR: dataDir,
+        LOG_LEVEL: "warn",
+        AUTH_RATE_LIMIT_MAX: "10000",
+      },
+      stdio: "ignore",
+    });
+    await expect
+      .poll(
+        async () =>
+          fetch(`${baseURL}/healthz`).then(
+            (r) => r.status,
+            () => 0,
+          ),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe(200);
+  };
+  const stop = async () => {
+    const running = child;
+    child = null;
+    if (!running || running.exitCode !== null) return;
+    const exited = new Promise((resolve) => running.once("exit", resolve));
+    running.kill("SIGTERM");
+    await exited;
+  };
+  return {
+    baseURL,
+    start,
+    stop,
+    remove: () => fs.rmSync(dataDir, { recursive: true, force: true }),
+  };
+}
+
+test.describe("group chat room and its server", () => {
+  // The room logs the lost connection on purpose.
+  test.use({ allowConsoleErrors: [/ERR_CONNECTION_REFUSED|WebSocket connection/] });
+
+  test('a stopped server shows "Something went wrong..." and a restart recovers the room', async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const server = await ownServer();
+    try {
+      await server.start();
+      const ada = await person(browser, { baseURL: server.baseURL });
+      await openRoom(ada.page, "PTSD");
+      await send(ada.page, "Before the stop", { agree: true });
+      await expect(rowsOf(ada.page).first()).toContainText("Before the stop");
+
+      await server.stop();
+      await expect(topRoute(ada.page).getByText("Something went wrong...")).toBeVisible();
+      await server.start();
+      await expect(rowsOf(ada.page).first()).toContainText("Before the stop", { timeout: 40_000 });
+      await send(ada.page, "After the restart");
+      await expect(rowsOf(ada.page).first()).toContainText("After the restart");
+      await ada.close();
+    } finally {
+      await server.stop();
+      server.remove();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { buildTestServer } from "../test-helpers.js";
+import { startApi } from "../test-support/accounts.js";
 import { BACKENDS } from "../test-support/backends.js";
 import { chatCall, chatSignIn, groupData, openLive } from "./test-client.js";
 
@@ -177,50 +177,25 @@ describe.each(BACKENDS.filter((b) => b.available))("community safety on $name", 
 });
 
 describe("the crisis check for posts made through Firestore", () => {
-  async function signedIn(app: FastifyInstance, username: string) {
-    const registered = await app.inject({
-      method: "POST",
-      url: "/api/user/register",
-      payload: {
-        username,
-        password: "Calm1234",
-        recovery_question1: "What university did you attend?",
-        answer1: "a",
-        recovery_question2: "What is the name of your pet?",
-        answer2: "b",
-        recovery_question3: "What city were you born?",
-        answer3: "c",
-      },
-    });
-    expect(registered.statusCode, registered.body).toBe(201);
-    const login = await app.inject({
-      method: "POST",
-      url: "/api/user/login",
-      payload: { username, pwd: "Calm1234" },
-    });
-    return String(login.headers["set-cookie"]).split(";")[0];
-  }
-
   it("rates the post under the signed-in account and queues it for staff at high", async () => {
-    const app = await buildTestServer();
-    const cookie = await signedIn(app, "Adaeze");
-    await signedIn(app, "Benedict");
-    const check = (message: string, username = "Adaeze", withCookie = true) =>
-      app.inject({
-        method: "POST",
-        url: "/api/community/crisis-check",
-        headers: withCookie ? { cookie } : {},
-        payload: { username, groupId: "PTSD", messageId: "m1", message },
+    const api = await startApi();
+    const ada = await api.signedIn("Adaeze");
+    await api.signedIn("Benedict");
+    const check = (message: string, username = "Adaeze", client = ada) =>
+      client.post("/api/community/crisis-check", {
+        username,
+        groupId: "PTSD",
+        messageId: "m1",
+        message,
       });
 
-    expect((await check("Thank you all, today was better")).json()).toEqual({
+    expect((await check("Thank you all, today was better")).body).toEqual({
       needsSupport: false,
     });
-    expect((await check(CRISIS)).json()).toEqual({ needsSupport: true });
-    expect((await check(CRISIS, "Benedict")).statusCode).toBe(403);
-    expect((await check(CRISIS, "Adaeze", false)).statusCode).toBe(401);
-    const queued = await app.repos.communityReports.list();
-    expect(queued).toEqual([
+    expect((await check(CRISIS)).body).toEqual({ needsSupport: true });
+    expect((await check(CRISIS, "Benedict")).status).toBe(403);
+    expect((await check(CRISIS, "Adaeze", api.client())).status).toBe(401);
+    expect(await api.app.repos.communityReports.list()).toEqual([
       expect.objectContaining({
         kind: "crisis",
         messageId: "m1",

@@ -2,6 +2,7 @@ import websocket from "@fastify/websocket";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ChatClaims } from "../auth/custom-token.js";
 import { type ChangeNotices, localChangeNotices, postgresChangeNotices } from "./change-notices.js";
+import { rateCommunityPost } from "./crisis-check.js";
 import {
   ChatError,
   groupDocument,
@@ -12,7 +13,6 @@ import {
   presentGroup,
   unauthenticated,
 } from "./documents.js";
-import { rateCommunityPost } from "./crisis-check.js";
 import { ChatIdentity } from "./identity.js";
 import { LiveHub, messagesTopic } from "./live-hub.js";
 import { LiveConnections, loadTopic, serveLiveConnection } from "./live-socket.js";
