@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import fs from "node:fs";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import type { Browser, BrowserContextOptions, Page } from "@playwright/test";
@@ -292,14 +293,29 @@ test.describe("group chat room", () => {
   });
 });
 
+/** A port nobody listens on now, chosen by the system. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() =>
+        address && typeof address === "object" ? resolve(address.port) : reject(),
+      );
+    });
+  });
+}
+
 /** A server of the test's own on a data folder of its own, to stop and start again. */
 async function ownServer() {
-  const port = 21000 + (process.pid % 20000) + Math.floor(Math.random() * 500);
+  const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-e2e-own-"));
   const baseURL = `http://127.0.0.1:${port}`;
   let child: ChildProcess | null = null;
   const start = async () => {
-    child = spawn("npx", ["tsx", "server/src/main.ts"], {
+    // Node itself with tsx's loader, so the signal reaches the server and not a wrapper.
+    child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
       env: {
         ...process.env,
         PORT: String(port),
