@@ -1,5 +1,6 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import websocket from "@fastify/websocket";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
 import type { ChatClaims } from "../auth/custom-token.js";
 import { type ChangeNotices, localChangeNotices, postgresChangeNotices } from "./change-notices.js";
 import { rateCommunityPost } from "./crisis-check.js";
@@ -43,24 +44,28 @@ declare module "fastify" {
   }
 }
 
-const pathSchema = { type: "array", items: { type: "string" }, minItems: 1, maxItems: 4 };
-const dataSchema = { type: "object" };
-const body = (properties: Record<string, object>) => ({
-  body: {
-    type: "object",
-    required: Object.keys(properties),
-    additionalProperties: false,
-    properties,
-  },
-});
-
-type Path = { path: string[] };
+const pathSchema = {
+  type: "array",
+  items: { type: "string" },
+  minItems: 1,
+  maxItems: 4,
+} as const;
+const dataSchema = { type: "object" } as const;
+/** A body of exactly these fields, all required; the route's types come from it. */
+const body = <const Properties extends Record<string, object>>(properties: Properties) =>
+  ({
+    body: {
+      type: "object",
+      required: Object.keys(properties) as (keyof Properties & string)[],
+      additionalProperties: false,
+      properties,
+    },
+  }) as const;
 
 /** The rules let only these two lists of a user document change. */
 const userList = (field: string): keyof UserLists => (field === "blocked" ? "blocked" : "groups");
-type WithData = Path & { data: Record<string, unknown> };
 
-export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
+export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const store = new ChatStore(app.db);
   const hub = new LiveHub((topic, last) => loadTopic(store, topic, last));
   const connections = new LiveConnections();
@@ -128,7 +133,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     return request.chatUser;
   }
 
-  app.post<{ Body: { token: string } }>(
+  app.post(
     `${CHAT_BACKEND_PREFIX}/sign-in`,
     { schema: body({ token: { type: "string", maxLength: 8192 } }) },
     async (request, reply) => {
@@ -140,7 +145,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Path }>(
+  app.post(
     `${CHAT_BACKEND_PREFIX}/get`,
     { schema: body({ path: pathSchema }) },
     async (request) => {
@@ -159,7 +164,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: WithData }>(
+  app.post(
     `${CHAT_BACKEND_PREFIX}/set`,
     { schema: body({ path: pathSchema, data: dataSchema }) },
     async (request) => {
@@ -173,7 +178,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: WithData }>(
+  app.post(
     `${CHAT_BACKEND_PREFIX}/update`,
     { schema: body({ path: pathSchema, data: dataSchema }) },
     async (request) => {
@@ -190,7 +195,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Path & { field: string; values: string[] } }>(
+  app.post(
     `${CHAT_BACKEND_PREFIX}/array-union`,
     {
       schema: body({
@@ -217,7 +222,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Path & { field: string; values: string[] } }>(
+  app.post(
     `${CHAT_BACKEND_PREFIX}/array-remove`,
     {
       schema: body({
@@ -239,7 +244,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: WithData }>(
+  app.post(
     `${CHAT_BACKEND_PREFIX}/create`,
     { schema: body({ path: pathSchema, data: dataSchema }) },
     async (request) => {
@@ -257,7 +262,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: WithData }>(
+  app.post(
     `${CHAT_BACKEND_PREFIX}/add`,
     { schema: body({ path: pathSchema, data: dataSchema }) },
     async (request) => {
@@ -306,4 +311,4 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
   app.get(`${CHAT_BACKEND_PREFIX}/live`, { websocket: true }, (socket) => {
     serveLiveConnection(socket, { hub, identity, connections, log: app.log });
   });
-}
+};

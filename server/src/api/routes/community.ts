@@ -1,7 +1,6 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import { requireUserNamed } from "../../auth/sessions.js";
 import { rateCommunityPost } from "../../chat/crisis-check.js";
-import type { ApiContext } from "../context.js";
 import { multilineText, objectBody, text } from "../schemas.js";
 
 /**
@@ -9,11 +8,10 @@ import { multilineText, objectBody, text } from "../schemas.js";
  * the app sends the post it has just written, under the signed-in account. A high or critical
  * rating puts it in the staff's queue; only the poster hears the outcome.
  */
-export async function communityRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
-  const { repos, now } = ctx;
-  app.post<{
-    Body: { username: string; groupId: string; messageId: string; message: string };
-  }>(
+export const communityRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const { repos } = app;
+  const now = app.config.now;
+  app.post(
     "/api/community/crisis-check",
     {
       schema: {
@@ -27,7 +25,7 @@ export async function communityRoutes(app: FastifyInstance, ctx: ApiContext): Pr
           200: { type: "object", properties: { needsSupport: { type: "boolean" } } },
         },
       },
-    },
+    } as const,
     async (request) => {
       const session = await requireUserNamed(request, request.body.username);
       const { groupId, messageId, message } = request.body;
@@ -39,4 +37,4 @@ export async function communityRoutes(app: FastifyInstance, ctx: ApiContext): Pr
       return { needsSupport };
     },
   );
-}
+};
