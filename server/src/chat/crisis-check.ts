@@ -1,4 +1,5 @@
-import { classify, levelRank } from "../chatbot/classifier.js";
+import { classify } from "../chatbot/classifier.js";
+import { levelRank } from "../chatbot/levels.js";
 import type { CommunityReportsRepository } from "../repositories/community-reports.js";
 
 export interface RatedPost {
