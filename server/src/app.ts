@@ -80,6 +80,11 @@ export async function buildServer(
     now,
   );
   accountEvents.subscribe({ deleted: async ({ userId }) => chatbot.forget(userId) });
+  // A cached session look-up holds the username and stands for a live account.
+  accountEvents.subscribe({
+    deleted: async ({ userId }) => repos.sessions.forgetUser(userId),
+    renamed: async ({ userId }) => repos.sessions.forgetUser(userId),
+  });
   app.decorate("repos", repos);
   app.decorate("accountEvents", accountEvents);
   app.decorate("tokens", tokens);

@@ -4,7 +4,8 @@ import { AttemptRepository } from "./attempts.js";
 import { BookmarkRepository } from "./bookmarks.js";
 import { JournalRepository } from "./journal.js";
 import { ReviewQueueRepository } from "./review-queue.js";
-import { SessionRepository } from "./sessions.js";
+import { SessionCache } from "./session-cache.js";
+import { SessionRepository, type SessionWithUser } from "./sessions.js";
 import { UserRepository } from "./users.js";
 
 export interface Repositories {
@@ -19,7 +20,7 @@ export interface Repositories {
 export function makeRepositories(db: Kysely<Database>): Repositories {
   return {
     users: new UserRepository(db),
-    sessions: new SessionRepository(db),
+    sessions: new SessionRepository(db, new SessionCache<SessionWithUser>()),
     journal: new JournalRepository(db),
     bookmarks: new BookmarkRepository(db),
     attempts: new AttemptRepository(db),
