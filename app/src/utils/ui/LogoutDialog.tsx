@@ -1,11 +1,12 @@
 import { X } from "@phosphor-icons/react";
 import { useId } from "react";
-import { AppColors } from "../app/theme";
-import { useCloseSelf, useNavigator } from "../navigation/route-context";
-import { IconButton } from "../utils/ui/IconButton";
-import { logout } from "./logout";
+import { AppColors } from "../../app/theme";
+import { useCloseSelf } from "../../navigation/route-context";
+import { useLogout } from "../useLogout";
+import { IconButton } from "./IconButton";
 import { MyButton } from "./MyButton";
-import "./profile.css";
+import "./account-dialog.css";
+import "./logout-dialog.css";
 
 function CloseButtonCustom({ onPressed }: { onPressed: () => void }) {
   return (
@@ -20,7 +21,7 @@ function CloseButtonCustom({ onPressed }: { onPressed: () => void }) {
 }
 
 export function LogoutDialog() {
-  const navigator = useNavigator();
+  const logout = useLogout();
   const close = useCloseSelf();
   const titleId = useId();
   return (
@@ -44,7 +45,7 @@ export function LogoutDialog() {
         />
         <MyButton
           label="Logout"
-          onPressed={() => logout(navigator)}
+          onPressed={logout}
           fill={AppColors.red}
           textColour={AppColors.white}
           padding="calc(12px * var(--fh)) 0"
