@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { AppNavigator, StackEntry } from "./navigator";
 import { RouteEntryContext } from "./route-context";
 
@@ -65,18 +65,22 @@ function EntryView({
   const box = useRef<HTMLDivElement>(null);
   const className = `nav-entry nav-${entry.kind}${covered ? " nav-covered" : ""}`;
 
-  // Runs once per entry: focus moves in when it opens on top, and back to what had it (in the
-  // entry below) when it closes. This runs after the commit, when the entry below is no
-  // longer inert and so can take the focus.
+  // What had the focus when the entry opened, read before any of its own parts can take it.
+  const [opener] = useState(() =>
+    isTop && document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   const openedOnTop = useRef(isTop);
+  // Runs once per entry: focus moves in when it opens on top (unless a part of it took the
+  // focus itself), and back to the opener when it closes. The cleanup runs after the commit,
+  // when the entry below is no longer inert and so can take the focus.
   useEffect(() => {
-    if (!openedOnTop.current || !box.current) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    focusInto(box.current, entry.kind);
+    const own = box.current;
+    if (!openedOnTop.current || !own) return;
+    if (!own.contains(document.activeElement)) focusInto(own, entry.kind);
     return () => {
       if (opener?.isConnected && !opener.closest("[inert]")) opener.focus({ preventScroll: true });
     };
-  }, [entry.kind]);
+  }, [entry.kind, opener]);
 
   return (
     <RouteEntryContext.Provider value={info}>
