@@ -308,3 +308,29 @@ test.describe("the room without a group document", () => {
     );
   });
 });
+
+test.describe("a post the backend refuses", () => {
+  // The refused writes are logged by the browser as failed requests.
+  test.use({ allowConsoleErrors: [/status of 4\d\d/] });
+
+  test("comes back into the input with a toast saying why", async ({ page }) => {
+    await signUpAndSignIn(page);
+    await openRoom(page, "Rape Survivors");
+    const room = topRoute(page);
+    const input = room.getByRole("textbox", { name: "Message" });
+    // Well over every cap of the backend, whatever it is.
+    const tooLong = "a".repeat(70_000);
+    await send(page, tooLong, { agree: true });
+    await expect(page.locator(".toast")).toHaveText(
+      "Your message was not sent: it is too long. Please shorten it and try again.",
+    );
+    await expect(input).toHaveValue(tooLong);
+    await expect(rowsOf(page)).toHaveCount(0);
+
+    // Shortened, it goes out, and the guidelines are not asked for again.
+    await input.fill("A shorter message");
+    await room.getByRole("button", { name: "Send" }).click();
+    await expect(rowsOf(page).first()).toContainText("A shorter message");
+    await expect(input).toHaveValue("");
+  });
+});
