@@ -40,9 +40,10 @@ interface ChatIdentity {
 
 /** The chat backend's id token that the app keeps for the signed-in person. */
 async function idTokenOf(page: Page): Promise<string> {
-  const raw = await page.evaluate(() => localStorage.getItem("solvara-chat-backend.identity"));
-  if (!raw) throw new Error("the app has not signed in to the chat backend");
-  return (JSON.parse(raw) as ChatIdentity).idToken;
+  // The sign-in to the chat backend finishes after the main screen has opened.
+  const read = () => page.evaluate(() => localStorage.getItem("solvara-chat-backend.identity"));
+  await expect.poll(read).not.toBeNull();
+  return (JSON.parse((await read()) ?? "") as ChatIdentity).idToken;
 }
 
 /** A group's messages as the embedded backend's live query delivers them, read once. */
