@@ -43,6 +43,7 @@ const NotificationScreen = lazyScreen(
 const ProfileScreen = lazyScreen(() => import("../profile/ProfileScreen"), "ProfileScreen");
 const SettingPage = lazyScreen(() => import("../settings/SettingPage"), "SettingPage");
 const SosScreen = lazyScreen(() => import("../sos/SosScreen"), "SosScreen");
+const SafetyPlanPage = lazyScreen(() => import("../sos/SafetyPlanPage"), "SafetyPlanPage");
 const TherapistPage = lazyScreen(() => import("../therapist/TherapistPage"), "TherapistPage");
 const CardDetails = lazyScreen(() => import("../payment/CardDetails"), "CardDetails");
 
@@ -92,6 +93,7 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/chatbotpage", name: "chatbotpage", build: () => <ChatBotPage /> },
   { path: "/browser", name: "browser", build: () => <TherapistInAppBrowserPage /> },
   { path: "/bookmarkscreen", name: "bookmarkscreen", build: () => <BookmarksScreen /> },
+  { path: "/safetyplan", name: "safetyplan", build: () => <SafetyPlanPage /> },
 ];
 
 let router: AppNavigator | null = null;

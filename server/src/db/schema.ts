@@ -163,6 +163,15 @@ export interface CommunityReportsTable {
   created_at: string;
 }
 
+export interface SafetyPlansTable {
+  user_id: string;
+  /** The plan as JSON text, in the shape the API's schema allows. */
+  plan: string;
+  /** 1 on the first save, bumped on each one after: a save names the version it started from. */
+  version: number;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -177,4 +186,5 @@ export interface Database {
   sandbox_charges: SandboxChargesTable;
   booking_requests: BookingRequestsTable;
   community_reports: CommunityReportsTable;
+  safety_plans: SafetyPlansTable;
 }
