@@ -2,7 +2,6 @@ import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
-import type { FastifyInstance } from "fastify";
 import WebSocket from "ws";
 import { buildServer } from "../app.js";
 import { loadConfig } from "../config.js";
