@@ -90,8 +90,17 @@ export async function buildServer(
   const ctx: ApiContext = {
     config,
     repos,
-    authLimiter: new AttemptLimiter(repos.attempts, config.authRateLimit, now),
-    resetRequestLimiter: new AttemptLimiter(repos.attempts, config.resetRequestRateLimit, now),
+    authLimiter: new AttemptLimiter(repos.attempts, config.authRateLimit.windowSeconds, now),
+    resetRequestLimiter: new AttemptLimiter(
+      repos.attempts,
+      config.resetRequestRateLimit.windowSeconds,
+      now,
+    ),
+    registerLimiter: new AttemptLimiter(
+      repos.attempts,
+      config.registerRateLimit.windowSeconds,
+      now,
+    ),
     tokens,
     chatbot,
     accountEvents,

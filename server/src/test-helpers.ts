@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { onTestFinished } from "vitest";
 import { buildServer } from "./app.js";
 import { loadConfig, type ServerConfig } from "./config.js";
+import { TEST_LIMITS } from "./test-support/backends.js";
 
 /**
  * A real server on a fresh SQLite database in a throwaway folder, closed and removed after
@@ -15,7 +16,7 @@ export async function buildTestServer(
 ): Promise<FastifyInstance> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-test-"));
   const config = {
-    ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent" }),
+    ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent", ...TEST_LIMITS }),
     ...overrides,
   };
   const app = await buildServer(config, { logger: false });

@@ -10,6 +10,7 @@ export interface ApiContext {
   repos: Repositories;
   authLimiter: AttemptLimiter;
   resetRequestLimiter: AttemptLimiter;
+  registerLimiter: AttemptLimiter;
   tokens: CustomTokenMinter;
   chatbot: Chatbot;
   accountEvents: AccountEvents;

@@ -17,6 +17,7 @@ import { parseArgs } from "node:util";
 import WebSocket, { WebSocketServer } from "ws";
 import { buildServer } from "../app.js";
 import { loadConfig } from "../config.js";
+import { TEST_LIMITS } from "../test-support/backends.js";
 import { CHAT_BACKEND_PREFIX } from "./plugin.js";
 import { ensureAccount } from "./test-client.js";
 
@@ -73,9 +74,12 @@ async function echoBaseline(rounds: number): Promise<number[]> {
 
 async function run() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-bench-"));
-  const app = await buildServer(loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent" }), {
-    logger: false,
-  });
+  const app = await buildServer(
+    loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent", ...TEST_LIMITS }),
+    {
+      logger: false,
+    },
+  );
   const baseUrl = await app.listen({ port: 0, host: "127.0.0.1" });
   try {
     await ensureAccount(app, "bench", "bench");

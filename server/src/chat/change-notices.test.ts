@@ -5,7 +5,12 @@ import pg from "pg";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { buildServer } from "../app.js";
 import { loadConfig } from "../config.js";
-import { freshPostgresDatabase, PG_URL, postgresReachable } from "../test-support/backends.js";
+import {
+  freshPostgresDatabase,
+  PG_URL,
+  postgresReachable,
+  TEST_LIMITS,
+} from "../test-support/backends.js";
 import { noticeChannel } from "./change-notices.js";
 import { chatCall, chatSignIn, openLive } from "./test-client.js";
 
@@ -25,7 +30,7 @@ async function twoInstances() {
   for (let i = 0; i < 2; i++) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-test-"));
     const config = {
-      ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent" }),
+      ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent", ...TEST_LIMITS }),
       databaseUrl: schema.url,
       customTokenSecret: "one-secret-for-every-instance-behind-the-balancer",
     };
@@ -55,8 +60,9 @@ async function twoInstances() {
 describe.skipIf(!postgresReachable)("live updates across server instances", () => {
   it("delivers a message and a group posted on one instance to a live query on the other", async () => {
     const { live, post, b, onB } = await twoInstances();
-    // Far over NOTIFY's 8000-byte limit: only its id may travel between the instances.
-    const long = "x".repeat(60_000);
+    // 16,000 bytes in 4,000 characters, the longest message allowed: far over NOTIFY's
+    // 8000-byte limit, so only its id may travel between the instances.
+    const long = "\u{1F600}".repeat(4000);
     expect((await post(long, 2)).statusCode).toBe(200);
     expect((await post("short", 1)).statusCode).toBe(200);
     const created = await chatCall(b, onB, "create", {

@@ -36,11 +36,18 @@ interface Deps {
   log: FastifyBaseLogger;
 }
 
-/** A topic's whole result, as a snapshot carries it. */
-export async function loadTopic(store: ChatStore, topic: Topic): Promise<LiveDocument[]> {
+/**
+ * A topic's result as a snapshot carries it: the latest `max` documents by the query's order
+ * (older messages are paged in by the app), so no room can make a frame too large to build.
+ */
+export async function loadTopic(
+  store: ChatStore,
+  topic: Topic,
+  max: number,
+): Promise<LiveDocument[]> {
   const groupId = topicGroupId(topic);
-  if (groupId === undefined) return (await store.listGroups()).map(groupDocument);
-  return (await store.listMessages(groupId)).map(messageDocument);
+  if (groupId === undefined) return (await store.listGroups(max)).map(groupDocument);
+  return (await store.listMessages(groupId, max)).map(messageDocument);
 }
 
 /** The signed-in live connections of this process by uid, so a deleted account's can be closed. */

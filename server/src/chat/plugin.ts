@@ -15,6 +15,7 @@ import {
 import { ChatIdentity } from "./identity.js";
 import { LiveHub, messagesTopic } from "./live-hub.js";
 import { LiveConnections, loadTopic, serveLiveConnection } from "./live-socket.js";
+import { PostLimit } from "./post-limit.js";
 import {
   checkArrayUnion,
   checkNewGroup,
@@ -56,7 +57,9 @@ type WithData = Path & { data: Record<string, unknown> };
 
 export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
   const store = new ChatStore(app.db);
-  const hub = new LiveHub((topic) => loadTopic(store, topic));
+  const hub = new LiveHub((topic) => loadTopic(store, topic, app.config.chatSnapshotMaxDocuments));
+  const postLimit = new PostLimit(app.repos.attempts, app.config);
+  const clock = () => ({ now: app.config.now(), maxSkewHours: app.config.chatMaxClockSkewHours });
   const connections = new LiveConnections();
   const identity = new ChatIdentity(
     app.tokens,
@@ -176,7 +179,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
       if (path.kind !== "group") throw permissionDenied("This document cannot be changed.");
       const group = await store.updateRecent(
         path.groupId,
-        checkRecentUpdate(request.body.data, who),
+        checkRecentUpdate(request.body.data, who, clock()),
       );
       if (!group) throw notFound(`There is no group "${path.groupId}".`);
       notices.changed("groups", [groupDocument(group)]);
@@ -218,9 +221,9 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
       const who = signedIn(request);
       const path = parsePath(request.body.path);
       if (path.kind !== "group") throw permissionDenied("Only groups are created this way.");
-      const created = await store.createGroupIfAbsent(
-        checkNewGroup(path.groupId, request.body.data, who),
-      );
+      const group = checkNewGroup(path.groupId, request.body.data, who);
+      await postLimit.take(who);
+      const created = await store.createGroupIfAbsent(group);
       if (created) {
         const group = await store.getGroup(path.groupId);
         if (group) notices.changed("groups", [groupDocument(group)]);
@@ -236,10 +239,9 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
       const who = signedIn(request);
       const path = parsePath(request.body.path);
       if (path.kind !== "messages") throw permissionDenied("Only messages are added this way.");
-      const row = await store.addMessage(
-        { groupId: path.groupId, ...checkNewMessage(request.body.data, who) },
-        who.uid,
-      );
+      const message = checkNewMessage(request.body.data, who, clock());
+      await postLimit.take(who);
+      const row = await store.addMessage({ groupId: path.groupId, ...message }, who.uid);
       notices.changed(messagesTopic(path.groupId), [messageDocument(row)]);
       return { id: row.id };
     },

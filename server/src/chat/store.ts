@@ -103,8 +103,9 @@ export class ChatStore {
       .executeTakeFirst();
   }
 
-  listGroups(): Promise<GroupRow[]> {
-    return this.db.selectFrom("chat_groups").selectAll().orderBy("group_id").execute();
+  /** The first `max` groups by id. */
+  listGroups(max: number): Promise<GroupRow[]> {
+    return this.db.selectFrom("chat_groups").selectAll().orderBy("group_id").limit(max).execute();
   }
 
   /** Creates the group unless a document with its id exists; true when this call created it. */
@@ -186,16 +187,17 @@ export class ChatStore {
     return row;
   }
 
-  /** The group's messages by "time", then id, the order a live query delivers. */
-  async listMessages(groupId: string): Promise<MessageRow[]> {
-    const rows = await this.db
+  /** The group's latest `max` messages (all without one), by "time", then id, the order a live query delivers. */
+  async listMessages(groupId: string, max?: number): Promise<MessageRow[]> {
+    let query = this.db
       .selectFrom("chat_messages")
       .selectAll()
       .where("group_id", "=", groupId)
-      .orderBy("time")
-      .orderBy("id")
-      .execute();
-    return rows.map(toMessage);
+      .orderBy("time", "desc")
+      .orderBy("id", "desc");
+    if (max !== undefined) query = query.limit(max);
+    const rows = await query.execute();
+    return rows.reverse().map(toMessage);
   }
 
   /** The named messages of one group that still exist, in live-query order. */

@@ -64,6 +64,17 @@ export async function freshPostgresDatabase(
   };
 }
 
+/**
+ * Tests sign up and post from one address far faster than people do; the limits' own tests
+ * set them low again.
+ */
+export const TEST_LIMITS = {
+  REGISTER_RATE_LIMIT_MAX: "0",
+  CHAT_POSTS_PER_MINUTE: "0",
+  // Fixtures post at small fixed times; the clock check has its own test.
+  CHAT_MAX_CLOCK_SKEW_HOURS: "0",
+};
+
 export interface Backend {
   name: "sqlite" | "postgres";
   available: boolean;
@@ -77,7 +88,7 @@ async function build(
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-test-"));
   const pgDatabase = kind === "postgres" ? await freshPostgresDatabase() : undefined;
   const config: ServerConfig = {
-    ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent" }),
+    ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent", ...TEST_LIMITS }),
     ...(pgDatabase ? { databaseUrl: pgDatabase.url } : {}),
     ...overrides,
   };

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { Limit } from "../../auth/limiter.js";
 import { dummyHash, hashSecret, normaliseAnswer, verifySecret } from "../../auth/passwords.js";
 import { passwordProblem, usernameProblem } from "../../auth/rules.js";
 import { clearSessionCookie, requireUserNamed, startSession } from "../../auth/sessions.js";
@@ -16,7 +17,30 @@ const QUESTION = text(200, 1);
 const ANSWER = text(200);
 
 export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
-  const { repos, authLimiter, resetRequestLimiter, now } = ctx;
+  const { repos, authLimiter, resetRequestLimiter, registerLimiter, now } = ctx;
+  const auth = ctx.config.authRateLimit;
+
+  /**
+   * Guesses count per username from one address, so the owner's own device still gets in while
+   * someone elsewhere guesses; the looser ceilings per address and per username stop spraying
+   * and guessing from many machines.
+   */
+  function guessLimits(kind: string, usernameKey: string, ip: string): Limit[] {
+    return [
+      { key: `${kind}:user-ip:${usernameKey}:${ip}`, max: auth.max },
+      { key: `${kind}:ip:${ip}`, max: auth.max > 0 ? (auth.perAddressMax ?? auth.max) : 0 },
+      {
+        key: `${kind}:user:${usernameKey}`,
+        max: auth.max > 0 ? (auth.perUsernameMax ?? auth.max) : 0,
+      },
+    ];
+  }
+  /** After a right answer: the owner's own counter starts afresh, the shared ones forget this try. */
+  async function forgiveGuess(limits: Limit[]) {
+    const [own, ...shared] = limits;
+    await authLimiter.clear([own.key]);
+    await authLimiter.giveBack(shared.map((l) => l.key));
+  }
 
   app.post<{ Body: { username: string; pwd: string } }>(
     "/api/user/login",
@@ -33,19 +57,16 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     },
     async (request, reply) => {
       const key = usernameKey(request.body.username);
-      const keys = [`login:ip:${request.ip}`, `login:user:${key}`];
-      await authLimiter.check(keys);
+      const limits = guessLimits("login", key, request.ip);
+      await authLimiter.takeOrRefuse(limits);
       const user = key ? await repos.users.findByUsername(key) : undefined;
       // Verify against a stand-in hash for unknown names: the same work, the same time.
       const passwordOk = await verifySecret(
         user?.password_hash ?? (await dummyHash()),
         request.body.pwd.trim(),
       );
-      if (!user || !passwordOk) {
-        await authLimiter.record(keys);
-        throw unauthorized("Incorrect username or password");
-      }
-      await authLimiter.clear([`login:user:${key}`]);
+      if (!user || !passwordOk) throw unauthorized("Incorrect username or password");
+      await forgiveGuess(limits);
       await startSession(repos.sessions, request, reply, user.id, now());
       return { message: "Signed in successfully", username: user.username };
     },
@@ -126,6 +147,10 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
       if (answers.some((a) => a === ""))
         throw badRequest("Please answer all three recovery questions");
       if (await repos.users.findByUsername(username)) throw conflict("Username already taken");
+      // Counted before the four hashes, which are what a flood of sign-ups would cost everyone.
+      await registerLimiter.takeOrRefuse([
+        { key: `register:ip:${request.ip}`, max: ctx.config.registerRateLimit.max },
+      ]);
 
       const [passwordHash, ...answerHashes] = await Promise.all([
         hashSecret(body.password.trim()),
@@ -171,9 +196,11 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     },
     async (request) => {
       const key = usernameKey(request.body.username);
-      const keys = [`reset-request:ip:${request.ip}`, `reset-request:user:${key}`];
-      await resetRequestLimiter.check(keys);
-      await resetRequestLimiter.record(keys);
+      const { max } = ctx.config.resetRequestRateLimit;
+      await resetRequestLimiter.takeOrRefuse([
+        { key: `reset-request:ip:${request.ip}`, max },
+        { key: `reset-request:user:${key}`, max },
+      ]);
       const user = key ? await repos.users.findByUsername(key) : undefined;
       if (!user) throw forbidden("No account was found with that username");
       return {
@@ -211,11 +238,11 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     async (request, reply) => {
       const { recoveryAnswers } = request.body;
       const key = usernameKey(request.body.username);
-      const keys = [`reset:ip:${request.ip}`, `reset:user:${key}`];
-      await authLimiter.check(keys);
       const newPassword = request.body.newPassword.trim();
       const problem = passwordProblem(newPassword);
       if (problem) throw badRequest(problem);
+      const limits = guessLimits("reset", key, request.ip);
+      await authLimiter.takeOrRefuse(limits);
 
       const user = key ? await repos.users.findByUsername(key) : undefined;
       const standIn = await dummyHash();
@@ -228,12 +255,12 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
         stored.map((hash, i) => verifySecret(hash, normaliseAnswer(given[i]))),
       );
       if (!user || results.some((ok) => !ok)) {
-        await authLimiter.record(keys);
         throw forbidden("The answers do not match the ones set up for this account");
       }
       await repos.users.setPasswordHash(user.id, await hashSecret(newPassword));
       await repos.sessions.deleteAllForUser(user.id);
-      await authLimiter.clear([`reset:user:${key}`, `login:user:${key}`]);
+      await forgiveGuess(limits);
+      await authLimiter.clear([guessLimits("login", key, request.ip)[0].key]);
       clearSessionCookie(request, reply);
       return { message: "Password reset successfully. You can sign in with your new password." };
     },
@@ -263,8 +290,6 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
       },
       async (request) => {
         const session = await requireUserNamed(request, request.body.username);
-        const keys = [`change:user:${session.userId}`];
-        await authLimiter.check(keys);
         const newPassword = request.body.newPassword.trim();
         if (request.body.confirmPassword.trim() !== newPassword) {
           throw badRequest("The new password and its confirmation do not match");
@@ -273,10 +298,12 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
         if (problem) throw badRequest(problem);
         const user = await repos.users.findById(session.userId);
         if (!user) throw unauthorized();
+        const own = `change:user:${session.userId}`;
+        await authLimiter.takeOrRefuse([{ key: own, max: auth.max }]);
         if (!(await verifySecret(user.password_hash, request.body.currentPassword.trim()))) {
-          await authLimiter.record(keys);
           throw forbidden("Current password is incorrect");
         }
+        await authLimiter.clear([own]);
         await repos.users.setPasswordHash(user.id, await hashSecret(newPassword));
         // Other devices must sign in again with the new password; this one stays signed in.
         await repos.sessions.deleteAllForUser(user.id, session.sessionIdHash);
