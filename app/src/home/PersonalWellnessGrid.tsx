@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { AppNavigator } from "../navigation/navigator";
 import { PendingScreen } from "../navigation/PendingScreen";
 import { useCloseSelf, useNavigator } from "../navigation/route-context";
+import { routeScreen } from "../navigation/route-pages";
 import { PopUpContainer } from "./PopUpContainer";
 import {
   type PersonalWellness,
@@ -9,7 +10,6 @@ import {
   type WellnessSheet,
   wellnessSheets,
 } from "./personal-wellness";
-import { routeScreen } from "./route-pages";
 
 function topicScreen(navigator: AppNavigator, sheet: WellnessSheet): ReactNode {
   // The Meditation page has no route; the topic-pages work puts it here.

@@ -5,7 +5,7 @@ import path from "node:path";
 import WebSocket from "ws";
 import { buildServer } from "../app.js";
 import { loadConfig } from "../config.js";
-import { freshPostgresDatabase, postgresReachable } from "../test-support/backends.js";
+import { freshPostgresDatabase, postgresAnswers } from "../test-support/postgres.js";
 
 /**
  * `npm run probe:abuse -w server`: tries the server as an abuser would, on loopback only, with
@@ -395,7 +395,7 @@ await registrations(s);
 await chatFlood(s);
 await staleToken(s);
 await nul(s, "sqlite");
-if (postgresReachable) {
+if (await postgresAnswers()) {
   const pg = await freshPostgresDatabase();
   const p = await start({ DATABASE_URL: pg.url });
   await nul(p, "postgres");

@@ -17,7 +17,6 @@ import { parseArgs } from "node:util";
 import WebSocket, { WebSocketServer } from "ws";
 import { buildServer } from "../app.js";
 import { loadConfig } from "../config.js";
-import { TEST_LIMITS } from "../test-support/backends.js";
 import { CHAT_BACKEND_PREFIX } from "./plugin.js";
 import { ensureAccount } from "./test-client.js";
 
@@ -75,7 +74,13 @@ async function echoBaseline(rounds: number): Promise<number[]> {
 async function run() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-bench-"));
   const app = await buildServer(
-    loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent", ...TEST_LIMITS }),
+    loadConfig({
+      DATA_DIR: dataDir,
+      LOG_LEVEL: "silent",
+      // The benchmark floods its own rooms on purpose, at small fixed times.
+      CHAT_POSTS_PER_MINUTE: "0",
+      CHAT_MAX_CLOCK_SKEW_HOURS: "0",
+    }),
     {
       logger: false,
     },

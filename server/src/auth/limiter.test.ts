@@ -1,28 +1,73 @@
 import { describe, expect, it } from "vitest";
+import { PASSWORD, registration, startApi } from "../test-support/accounts.js";
 import { BACKENDS } from "../test-support/backends.js";
-import { HttpClient } from "../test-support/http-client.js";
+import { expectRefusal } from "../test-support/http-client.js";
 
-/** Guessing and sign-up floods, on SQLite and PostgreSQL, through real HTTP on loopback. */
-
-const PASSWORD = "Secret123";
-
-function registration(username: string) {
-  return {
-    username,
-    password: PASSWORD,
-    recovery_question1: "What is the name of your pet?",
-    answer1: "Biscuit",
-    recovery_question2: "What city were you born?",
-    answer2: "Lagos",
-    recovery_question3: "What is your favorite food?",
-    answer3: "Jollof rice",
-  };
-}
+/**
+ * Sign-ins, resets, recovery look-ups and registrations are limited per username and address,
+ * counted before the hash, so a burst sent at once is held to the limit.
+ */
 
 const from = (address: string) => ({ headers: { "x-forwarded-for": address } });
 
-describe.each(BACKENDS)("abuse limits on $name", (backend) => {
+describe.each(BACKENDS)("sign-in limits on $name", (backend) => {
   const test = it.skipIf(!backend.available);
+
+  test("limits failed sign-ins per username and per address with 429 and Retry-After", async () => {
+    const { client } = await startApi(backend.build, {
+      authRateLimit: { max: 3, windowSeconds: 600 },
+      resetRequestRateLimit: { max: 3, windowSeconds: 600 },
+    });
+    const c = client();
+    await c.post("/api/user/register", registration("nina.w"));
+    for (let i = 0; i < 3; i++) {
+      const res = await c.request(
+        "POST",
+        "/api/user/login",
+        { username: "nina.w", pwd: "Wrong1234" },
+        {
+          headers: { "x-forwarded-for": `10.0.0.${i + 1}` },
+        },
+      );
+      expect(res.status).toBe(401);
+    }
+    // A fourth try from yet another address is refused for the username, even with the right password.
+    const limited = await c.request(
+      "POST",
+      "/api/user/login",
+      { username: "nina.w", pwd: PASSWORD },
+      {
+        headers: { "x-forwarded-for": "10.0.0.9" },
+      },
+    );
+    expectRefusal(limited, 429);
+    expect(Number(limited.headers.get("retry-after"))).toBeGreaterThan(0);
+
+    // One address trying many usernames is refused too.
+    for (let i = 0; i < 3; i++) {
+      await c.request(
+        "POST",
+        "/api/user/login",
+        { username: `guess${i}x`, pwd: "Wrong1234" },
+        {
+          headers: { "x-forwarded-for": "10.9.9.9" },
+        },
+      );
+    }
+    const byAddress = await c.request(
+      "POST",
+      "/api/user/login",
+      { username: "other.one", pwd: "Wrong1234" },
+      {
+        headers: { "x-forwarded-for": "10.9.9.9" },
+      },
+    );
+    expectRefusal(byAddress, 429);
+
+    for (let i = 0; i < 3; i++)
+      await c.post("/api/user/password-reset-request", { username: "nina.w" });
+    expectRefusal(await c.post("/api/user/password-reset-request", { username: "nina.w" }), 429);
+  });
 
   test.each([
     {
@@ -42,8 +87,10 @@ describe.each(BACKENDS)("abuse limits on $name", (backend) => {
   ])(
     "200 guesses at $route sent at once are evaluated at most up to the limit",
     async ({ route, guess, evaluated }) => {
-      const app = await backend.build({ authRateLimit: { max: 10, windowSeconds: 600 } });
-      const c = new HttpClient(await HttpClient.for(app));
+      const { client } = await startApi(backend.build, {
+        authRateLimit: { max: 10, windowSeconds: 600 },
+      });
+      const c = client();
       expect((await c.post("/api/user/register", registration("target.one"))).status).toBe(201);
       const answers = await Promise.all(Array.from({ length: 200 }, () => c.post(route, guess)));
       const statuses = answers.map((a) => a.status);
@@ -62,11 +109,11 @@ describe.each(BACKENDS)("abuse limits on $name", (backend) => {
   );
 
   test("the owner signs in from their own address while others guess; spraying and many machines are stopped", async () => {
-    const app = await backend.build({
+    const { client } = await startApi(backend.build, {
       trustProxy: true,
       authRateLimit: { max: 3, windowSeconds: 600, perAddressMax: 6, perUsernameMax: 8 },
     });
-    const c = new HttpClient(await HttpClient.for(app));
+    const c = client();
     await c.post("/api/user/register", registration("owner.one"));
     const login = (username: string, pwd: string, address: string) =>
       c.request("POST", "/api/user/login", { username, pwd }, from(address));
@@ -91,11 +138,11 @@ describe.each(BACKENDS)("abuse limits on $name", (backend) => {
   });
 
   test("registrations are limited per address", async () => {
-    const app = await backend.build({
+    const { client } = await startApi(backend.build, {
       trustProxy: true,
       registerRateLimit: { max: 2, windowSeconds: 3600 },
     });
-    const c = new HttpClient(await HttpClient.for(app));
+    const c = client();
     const register = (name: string, address: string) =>
       c.request("POST", "/api/user/register", registration(name), from(address));
     expect((await register("first.one", "10.1.0.1")).status).toBe(201);
