@@ -17,7 +17,7 @@ export interface ChatClaims {
 }
 
 export type CustomTokenCheck =
-  | { ok: true; claims: ChatClaims }
+  | { ok: true; claims: ChatClaims; sessionId?: string }
   | { ok: false; code: "invalid-custom-token" | "custom-token-mismatch" };
 
 const ISSUER = "solvara";
@@ -72,7 +72,14 @@ export class CustomTokenMinter {
     return new CustomTokenMinter(loadTokenSecret(dataDir, configured), serviceAccountFile);
   }
 
-  async mint(user: { id: string; username: string }, now: Date): Promise<string> {
+  /**
+   * `sessionId` is the REST session that asked: the embedded backend's identity lasts only as
+   * long as that session (Firestore cannot ask the server, so Firebase tokens do not carry it).
+   */
+  async mint(
+    user: { id: string; username: string; sessionId?: string },
+    now: Date,
+  ): Promise<string> {
     if (this.serviceAccountFile) {
       this.firebaseMint ??= loadFirebaseMint(this.serviceAccountFile).catch((error: unknown) => {
         this.firebaseMint = null; // a fixed file is picked up on the next request
@@ -82,7 +89,11 @@ export class CustomTokenMinter {
       return mintWithFirebase(user.id, { username: user.username });
     }
     const iat = Math.floor(now.getTime() / 1000);
-    return new SignJWT({ uid: user.id, claims: { username: user.username } })
+    return new SignJWT({
+      uid: user.id,
+      claims: { username: user.username },
+      ...(user.sessionId !== undefined && { sid: user.sessionId }),
+    })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setIssuer(ISSUER)
       .setAudience(AUDIENCE)
@@ -108,7 +119,11 @@ export class CustomTokenMinter {
       if (typeof payload.uid !== "string" || typeof claims?.username !== "string") {
         return { ok: false, code: "invalid-custom-token" };
       }
-      return { ok: true, claims: { uid: payload.uid, username: claims.username } };
+      return {
+        ok: true,
+        claims: { uid: payload.uid, username: claims.username },
+        ...(typeof payload.sid === "string" && { sessionId: payload.sid }),
+      };
     } catch (error) {
       const mismatch =
         error instanceof errors.JWSSignatureVerificationFailed ||

@@ -18,7 +18,7 @@ import WebSocket, { WebSocketServer } from "ws";
 import { buildServer } from "../app.js";
 import { loadConfig } from "../config.js";
 import { CHAT_BACKEND_PREFIX } from "./plugin.js";
-import { ensureAccount } from "./test-client.js";
+import { mintChatToken } from "./test-client.js";
 
 const { values } = parseArgs({
   options: {
@@ -87,8 +87,7 @@ async function run() {
   );
   const baseUrl = await app.listen({ port: 0, host: "127.0.0.1" });
   try {
-    await ensureAccount(app, "bench", "bench");
-    const customToken = await app.tokens.mint({ id: "bench", username: "bench" }, new Date());
+    const { customToken } = await mintChatToken(app, "bench", "bench");
     const signIn = await fetch(`${baseUrl}${CHAT_BACKEND_PREFIX}/sign-in`, {
       method: "POST",
       headers: { "content-type": "application/json" },

@@ -1,6 +1,7 @@
 import websocket from "@fastify/websocket";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ChatClaims } from "../auth/custom-token.js";
+import { sessionLasts } from "../auth/sessions.js";
 import { type ChangeNotices, localChangeNotices, postgresChangeNotices } from "./change-notices.js";
 import {
   ChatError,
@@ -63,7 +64,14 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
   const connections = new LiveConnections();
   const identity = new ChatIdentity(
     app.tokens,
-    async (uid) => (await app.repos.users.findById(uid))?.username,
+    {
+      async sessionHolder(uid, sessionId) {
+        const session = await app.repos.sessions.findWithUser(sessionId);
+        if (!session || session.userId !== uid) return undefined;
+        return sessionLasts(session.lastUsedAt, app.config.now()) ? session.username : undefined;
+      },
+      accountExists: async (uid) => (await app.repos.users.findById(uid)) !== undefined,
+    },
     () => app.config.now(),
   );
   const notices: ChangeNotices =
@@ -87,6 +95,9 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     async deleted({ userId }) {
       notices.closeConnections(userId);
       notices.reload();
+    },
+    async sessionsEnded({ userId }) {
+      await connections.closeSignedOut(userId);
     },
     async renamed({ userId, oldUsername, newUsername }) {
       const groups = await store.renameAccount(userId, oldUsername, newUsername);
@@ -248,6 +259,13 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
   );
 
   app.get(`${CHAT_BACKEND_PREFIX}/live`, { websocket: true }, (socket) => {
-    serveLiveConnection(socket, { hub, identity, connections, log: app.log });
+    serveLiveConnection(socket, {
+      hub,
+      identity,
+      connections,
+      log: app.log,
+      authTimeoutMs: app.config.liveAuthTimeoutMs,
+      pingIntervalMs: app.config.livePingIntervalMs,
+    });
   });
 }

@@ -67,18 +67,38 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
       );
       if (!user || !passwordOk) throw unauthorized("Incorrect username or password");
       await forgiveGuess(limits);
-      await startSession(repos.sessions, request, reply, user.id, now());
+      if (await startSession(repos.sessions, request, reply, user.id, now())) {
+        await ctx.accountEvents.sessionsEnded({ userId: user.id });
+      }
       return { message: "Signed in successfully", username: user.username };
     },
   );
 
   app.post(
     "/api/user/logout",
-    { schema: { response: { 200: messageBody } } },
+    {
+      schema: { response: { 200: messageBody } },
+      // No fields, but a body must still be JSON: a text/plain one is what a form on another
+      // site can send without asking.
+      preValidation: async (request) => {
+        const body = request.body;
+        if (
+          body !== undefined &&
+          (typeof body !== "object" || body === null || Array.isArray(body))
+        ) {
+          throw badRequest("The request body must be a JSON object.");
+        }
+      },
+    },
     async (request, reply) => {
       const user = await request.getSessionUser();
-      if (user) await repos.sessions.delete(user.sessionIdHash);
-      clearSessionCookie(request, reply);
+      // Without a session there is nothing to end, and cookies are left alone: another site
+      // could post here without them, but must not be able to sign anyone out.
+      if (user) {
+        await repos.sessions.delete(user.sessionIdHash);
+        await ctx.accountEvents.sessionsEnded({ userId: user.userId });
+        clearSessionCookie(request, reply);
+      }
       return { message: "Signed out" };
     },
   );
@@ -259,6 +279,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
       }
       await repos.users.setPasswordHash(user.id, await hashSecret(newPassword));
       await repos.sessions.deleteAllForUser(user.id);
+      await ctx.accountEvents.sessionsEnded({ userId: user.id });
       await forgiveGuess(limits);
       await authLimiter.clear([guessLimits("login", key, request.ip)[0].key]);
       clearSessionCookie(request, reply);
@@ -307,6 +328,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
         await repos.users.setPasswordHash(user.id, await hashSecret(newPassword));
         // Other devices must sign in again with the new password; this one stays signed in.
         await repos.sessions.deleteAllForUser(user.id, session.sessionIdHash);
+        await ctx.accountEvents.sessionsEnded({ userId: user.id });
         return { message: "Password changed successfully" };
       },
     );
@@ -410,7 +432,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     async (request) => {
       const session = await requireUserNamed(request, request.params.username);
       const customToken = await ctx.tokens.mint(
-        { id: session.userId, username: session.username },
+        { id: session.userId, username: session.username, sessionId: session.sessionIdHash },
         now(),
       );
       return { customToken };
