@@ -47,6 +47,7 @@ export default defineConfig({
       RESET_REQUEST_RATE_LIMIT_MAX: "10000",
       REGISTER_RATE_LIMIT_MAX: "10000",
       CHAT_POSTS_PER_MINUTE: "10000",
+      MAX_CONNECTIONS_PER_ADDRESS: "5000",
     },
   },
 });

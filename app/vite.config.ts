@@ -1,10 +1,41 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+
+/**
+ * Writes the addresses and services this build reaches to build-settings.json, so the server
+ * that hosts it allows exactly those in its Content-Security-Policy. Only what the bundle
+ * shows anyway: addresses, and whether Firebase and Paystack are configured.
+ */
+function buildSettings(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: "solvara-build-settings",
+    configResolved(config) {
+      env = config.env;
+    },
+    generateBundle() {
+      const text = (name: string) => (env[name] ?? "").trim();
+      this.emitFile({
+        type: "asset",
+        fileName: "build-settings.json",
+        source: JSON.stringify({
+          apiBaseUrl: text("VITE_API_BASE_URL"),
+          webBaseUrl: text("VITE_WEB_BASE_URL"),
+          bookingFormUrl: text("VITE_BOOKING_FORM_URL"),
+          therapyBookingUrl: text("VITE_THERAPY_BOOKING_URL"),
+          firebase: text("VITE_FIREBASE_API_KEY") !== "" && text("VITE_FIREBASE_PROJECT_ID") !== "",
+          paystack: text("VITE_GATEWAY_PUBLIC_KEY") !== "",
+        }),
+      });
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    buildSettings(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,

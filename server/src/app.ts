@@ -10,11 +10,14 @@ import { SESSION_IDLE_DAYS, sessionPlugin } from "./auth/sessions.js";
 import { chatBackendPlugin } from "./chat/plugin.js";
 import { Chatbot } from "./chatbot/chatbot.js";
 import type { ServerConfig } from "./config.js";
-import { type DatabaseKind, openDatabase } from "./db/database.js";
+import { lockDataFolder, prepareDataFolder } from "./db/data-folder.js";
+import { type DatabaseKind, isSqliteUrl, openDatabase } from "./db/database.js";
 import type { Database } from "./db/schema.js";
 import { makeRepositories, type Repositories } from "./repositories/index.js";
 import { healthRoutes } from "./routes/health.js";
 import { appHost } from "./web/app-host.js";
+import { capConnectionsPerAddress } from "./web/connection-guard.js";
+import { readBuildSettings, securityHeaders } from "./web/security-headers.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -50,19 +53,42 @@ export async function buildServer(
   config: ServerConfig,
   options: { logger?: boolean } = {},
 ): Promise<FastifyInstance> {
+  const requestTimeoutMs = config.requestTimeoutSeconds * 1000;
   const app = fastify({
     logger: options.logger === false ? false : { level: config.logLevel, redact: REDACT },
     trustProxy: config.trustProxy,
+    // A client that sends its request slowly, or never finishes it, is cut off.
+    requestTimeout: requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(10_000, requestTimeoutMs),
+      // How often Node looks for requests past those times (its default is 30 s).
+      connectionsCheckingInterval: Math.min(1000, requestTimeoutMs),
+    },
     bodyLimit: 1024 * 1024,
     // A number where a text belongs is refused, not quietly turned into text.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  const { db, kind } = await openDatabase(config.databaseUrl);
+  if (!config.trustProxy && config.maxConnectionsPerAddress > 0) {
+    capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
+  }
+  prepareDataFolder(config.dataDir);
+  // Two servers on one SQLite file would each keep their own live views; PostgreSQL instances
+  // share theirs through LISTEN/NOTIFY.
+  const releaseLock = isSqliteUrl(config.databaseUrl) ? lockDataFolder(config.dataDir) : () => {};
+  let opened: Awaited<ReturnType<typeof openDatabase>>;
+  try {
+    opened = await openDatabase(config.databaseUrl);
+  } catch (error) {
+    releaseLock();
+    throw error;
+  }
+  const { db, kind } = opened;
   app.decorate("db", db);
   app.decorate("dbKind", kind);
   app.decorate("config", config);
   app.addHook("onClose", async () => {
     await db.destroy();
+    releaseLock();
   });
 
   const now = config.now;
@@ -122,6 +148,9 @@ export async function buildServer(
   sweep.unref();
   app.addHook("onClose", async () => clearInterval(sweep));
 
+  await app.register(securityHeaders, {
+    settings: readBuildSettings(config.appDistDir, config.appBuildEnv),
+  });
   await app.register(healthRoutes);
   await app.register(chatBackendPlugin);
   await app.register(apiPlugin, ctx);

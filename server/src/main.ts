@@ -1,8 +1,13 @@
 import { buildServer } from "./app.js";
 import { loadConfig } from "./config.js";
+import { DataFolderInUse } from "./db/data-folder.js";
 
 const config = loadConfig();
-const app = await buildServer(config);
+const app = await buildServer(config).catch((error: unknown) => {
+  if (!(error instanceof DataFolderInUse)) throw error;
+  console.error(error.message);
+  process.exit(1);
+});
 
 let closing = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -2,6 +2,7 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { errors, jwtVerify, SignJWT } from "jose";
+import { prepareDataFolder } from "../db/data-folder.js";
 
 /**
  * Mints the custom token that the app exchanges for a chat-backend identity: a real Firebase
@@ -33,7 +34,7 @@ const SECRET_FILE = "custom-token-secret";
 export function loadTokenSecret(dataDir: string, configured?: string): Uint8Array {
   if (configured) return new TextEncoder().encode(configured);
   const file = path.join(dataDir, SECRET_FILE);
-  fs.mkdirSync(dataDir, { recursive: true });
+  prepareDataFolder(dataDir);
   if (!fs.existsSync(file)) {
     // Written aside and linked into place, so a second process starting at the same moment
     // never reads a half-written file; link fails when another process won the race.

@@ -80,6 +80,7 @@ async function run() {
       // The benchmark floods its own rooms on purpose, at small fixed times.
       CHAT_POSTS_PER_MINUTE: "0",
       CHAT_MAX_CLOCK_SKEW_HOURS: "0",
+      MAX_CONNECTIONS_PER_ADDRESS: "0",
     }),
     {
       logger: false,

@@ -10,10 +10,11 @@ import { freshPostgresDatabase } from "./postgres.js";
 export type TestDatabase = "sqlite" | "postgres";
 
 /**
- * Tests sign up and post from one address far faster than people do, and post at small fixed
- * times; the limits' and the clock's own tests set them again.
+ * Tests sign up, post and connect from one address far faster and wider than people do, and
+ * post at small fixed times; the limits' and the clock's own tests set them again.
  */
 export const TEST_LIMITS = {
+  MAX_CONNECTIONS_PER_ADDRESS: "0",
   REGISTER_RATE_LIMIT_MAX: "0",
   CHAT_POSTS_PER_MINUTE: "0",
   CHAT_MAX_CLOCK_SKEW_HOURS: "0",

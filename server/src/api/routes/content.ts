@@ -92,6 +92,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: ApiContext): Prom
   app.get<{ Params: { slug: string } }>(
     "/articles/:slug",
     {
+      config: { framable: true },
       schema: {
         params: {
           type: "object",
@@ -116,17 +117,18 @@ export async function contentRoutes(app: FastifyInstance, ctx: ApiContext): Prom
     },
   );
 
-  app.get("/terms", { schema: {} }, async (_request, reply) =>
+  // The in-app browser frames these pages.
+  app.get("/terms", { schema: {}, config: { framable: true } }, async (_request, reply) =>
     reply.type("text/html; charset=utf-8").header("cache-control", cache).send(termsPage()),
   );
-  app.get("/policy", { schema: {} }, async (_request, reply) =>
+  app.get("/policy", { schema: {}, config: { framable: true } }, async (_request, reply) =>
     reply.type("text/html; charset=utf-8").header("cache-control", cache).send(policyPage()),
   );
   for (const [path, kind] of [
     ["/therapy-booking", "therapy"],
     ["/booking-form", "form"],
   ] as const) {
-    app.get(path, { schema: {} }, async (_request, reply) =>
+    app.get(path, { schema: {}, config: { framable: true } }, async (_request, reply) =>
       reply.type("text/html; charset=utf-8").header("cache-control", cache).send(bookingPage(kind)),
     );
   }
