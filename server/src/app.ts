@@ -1,8 +1,8 @@
 import fastifyCookie from "@fastify/cookie";
 import fastify, { type FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
-import { AccountEvents, type ApiContext } from "./api/context.js";
 import { apiPlugin } from "./api/plugin.js";
+import { AccountEvents } from "./auth/account-events.js";
 import { CustomTokenMinter } from "./auth/custom-token.js";
 import { AttemptLimiter } from "./auth/limiter.js";
 import { dummyHash } from "./auth/passwords.js";
@@ -13,21 +13,38 @@ import type { ServerConfig } from "./config.js";
 import { lockDataFolder, prepareDataFolder } from "./db/data-folder.js";
 import { type DatabaseKind, isSqliteUrl, openDatabase } from "./db/database.js";
 import type { Database } from "./db/schema.js";
+import { TherapyBookings } from "./payments/bookings.js";
+import { PaystackGateway, SandboxGateway } from "./payments/gateway.js";
 import { makeRepositories, type Repositories } from "./repositories/index.js";
 import { healthRoutes } from "./routes/health.js";
 import { appHost } from "./web/app-host.js";
+import { bookingFormRoutes } from "./web/booking-form-routes.js";
 import { capConnectionsPerAddress } from "./web/connection-guard.js";
+import { pageRoutes } from "./web/page-routes.js";
 import { readBuildSettings, securityHeaders } from "./web/security-headers.js";
 
+/**
+ * What routes and plugins work with, built once per server below and reached as `app.<name>`:
+ * the one way dependencies reach a route (tests swap them through the settings).
+ */
 declare module "fastify" {
   interface FastifyInstance {
     db: Kysely<Database>;
     dbKind: DatabaseKind;
     config: ServerConfig;
     repos: Repositories;
-    /** Subscribe to account deletions and renames (issue 6: the community identity). */
+    /** Subscribe to account deletions and renames (the community identity follows them). */
     accountEvents: AccountEvents;
     tokens: CustomTokenMinter;
+    chatbot: Chatbot;
+    /** Failed sign-ins, password resets and password changes. */
+    authLimiter: AttemptLimiter;
+    /** Recovery-question look-ups. */
+    resetRequestLimiter: AttemptLimiter;
+    /** Registrations per address. */
+    registerLimiter: AttemptLimiter;
+    /** Therapy payments: references recorded, verified with the gateway, spent on one booking. */
+    bookings: TherapyBookings;
   }
 }
 
@@ -47,6 +64,9 @@ const REDACT = [
   "*.answer3",
   "*.recoveryAnswers",
   "*.customToken",
+  "*.cardNumber",
+  "*.cvv",
+  'req.headers["x-paystack-signature"]',
 ];
 
 export async function buildServer(
@@ -109,29 +129,26 @@ export async function buildServer(
   app.decorate("repos", repos);
   app.decorate("accountEvents", accountEvents);
   app.decorate("tokens", tokens);
+  app.decorate("chatbot", chatbot);
+  const limiter = (windowSeconds: number) => new AttemptLimiter(repos.attempts, windowSeconds, now);
+  app.decorate("authLimiter", limiter(config.authRateLimit.windowSeconds));
+  app.decorate("resetRequestLimiter", limiter(config.resetRequestRateLimit.windowSeconds));
+  app.decorate("registerLimiter", limiter(config.registerRateLimit.windowSeconds));
+
+  app.decorate(
+    "bookings",
+    new TherapyBookings(
+      repos,
+      config.paystackSecretKey
+        ? new PaystackGateway(config.paystackBaseUrl, config.paystackSecretKey)
+        : new SandboxGateway(repos.sandboxCharges),
+      now,
+    ),
+  );
 
   await app.register(fastifyCookie);
   await app.register(sessionPlugin, { sessions: repos.sessions, now });
 
-  const ctx: ApiContext = {
-    config,
-    repos,
-    authLimiter: new AttemptLimiter(repos.attempts, config.authRateLimit.windowSeconds, now),
-    resetRequestLimiter: new AttemptLimiter(
-      repos.attempts,
-      config.resetRequestRateLimit.windowSeconds,
-      now,
-    ),
-    registerLimiter: new AttemptLimiter(
-      repos.attempts,
-      config.registerRateLimit.windowSeconds,
-      now,
-    ),
-    tokens,
-    chatbot,
-    accountEvents,
-    now,
-  };
   // Computed once up front, so the first failed sign-in is not slower than the rest.
   await dummyHash();
 
@@ -153,7 +170,9 @@ export async function buildServer(
   });
   await app.register(healthRoutes);
   await app.register(chatBackendPlugin);
-  await app.register(apiPlugin, ctx);
+  await app.register(apiPlugin);
+  await app.register(pageRoutes);
+  await app.register(bookingFormRoutes);
   await app.register(appHost, { distDir: config.appDistDir });
   return app;
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import type { Limit } from "../../auth/limiter.js";
 import { dummyHash, hashSecret, normaliseAnswer, verifySecret } from "../../auth/passwords.js";
 import { passwordProblem, usernameProblem } from "../../auth/rules.js";
@@ -6,7 +6,6 @@ import { clearSessionCookie, requireUserNamed, startSession } from "../../auth/s
 import { deleteAccountAndCommunity } from "../../chat/account-deletion.js";
 import { presentUser, userJsonSchema } from "../../presenters/index.js";
 import { UsernameTakenError, usernameKey } from "../../repositories/users.js";
-import type { ApiContext } from "../context.js";
 import { badRequest, conflict, forbidden, notFound, unauthorized } from "../http-error.js";
 import { readGetBody } from "../read-get-body.js";
 import { messageBody, NO_CONTROL, objectBody, text, usernameParam } from "../schemas.js";
@@ -16,9 +15,10 @@ const PASSWORD = text(200);
 const QUESTION = text(200, 1);
 const ANSWER = text(200);
 
-export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
-  const { repos, authLimiter, resetRequestLimiter, registerLimiter, now } = ctx;
-  const auth = ctx.config.authRateLimit;
+export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const { repos, authLimiter, resetRequestLimiter, registerLimiter, accountEvents, tokens } = app;
+  const now = app.config.now;
+  const auth = app.config.authRateLimit;
 
   /**
    * Guesses count per username from one address, so the owner's own device still gets in while
@@ -42,7 +42,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     await authLimiter.giveBack(shared.map((l) => l.key));
   }
 
-  app.post<{ Body: { username: string; pwd: string } }>(
+  app.post(
     "/api/user/login",
     {
       schema: {
@@ -68,7 +68,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
       if (!user || !passwordOk) throw unauthorized("Incorrect username or password");
       await forgiveGuess(limits);
       if (await startSession(repos.sessions, request, reply, user.id, now())) {
-        await ctx.accountEvents.sessionsEnded({ userId: user.id });
+        await accountEvents.sessionsEnded({ userId: user.id });
       }
       return { message: "Signed in successfully", username: user.username };
     },
@@ -96,25 +96,14 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
       // could post here without them, but must not be able to sign anyone out.
       if (user) {
         await repos.sessions.delete(user.sessionIdHash);
-        await ctx.accountEvents.sessionsEnded({ userId: user.userId });
+        await accountEvents.sessionsEnded({ userId: user.userId });
         clearSessionCookie(request, reply);
       }
       return { message: "Signed out" };
     },
   );
 
-  app.post<{
-    Body: {
-      username: string;
-      password: string;
-      recovery_question1: string;
-      answer1: string;
-      recovery_question2: string;
-      answer2: string;
-      recovery_question3: string;
-      answer3: string;
-    };
-  }>(
+  app.post(
     "/api/user/register",
     {
       schema: {
@@ -169,7 +158,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
       if (await repos.users.findByUsername(username)) throw conflict("Username already taken");
       // Counted before the four hashes, which are what a flood of sign-ups would cost everyone.
       await registerLimiter.takeOrRefuse([
-        { key: `register:ip:${request.ip}`, max: ctx.config.registerRateLimit.max },
+        { key: `register:ip:${request.ip}`, max: app.config.registerRateLimit.max },
       ]);
 
       const [passwordHash, ...answerHashes] = await Promise.all([
@@ -192,7 +181,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     },
   );
 
-  app.post<{ Body: { username: string } }>(
+  app.post(
     "/api/user/password-reset-request",
     {
       schema: {
@@ -216,7 +205,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     },
     async (request) => {
       const key = usernameKey(request.body.username);
-      const { max } = ctx.config.resetRequestRateLimit;
+      const { max } = app.config.resetRequestRateLimit;
       await resetRequestLimiter.takeOrRefuse([
         { key: `reset-request:ip:${request.ip}`, max },
         { key: `reset-request:user:${key}`, max },
@@ -233,13 +222,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     },
   );
 
-  app.post<{
-    Body: {
-      username: string;
-      recoveryAnswers: { answer1: string; answer2: string; answer3: string };
-      newPassword: string;
-    };
-  }>(
+  app.post(
     "/api/user/reset-password",
     {
       schema: {
@@ -279,7 +262,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
       }
       await repos.users.setPasswordHash(user.id, await hashSecret(newPassword));
       await repos.sessions.deleteAllForUser(user.id);
-      await ctx.accountEvents.sessionsEnded({ userId: user.id });
+      await accountEvents.sessionsEnded({ userId: user.id });
       await forgiveGuess(limits);
       await authLimiter.clear([guessLimits("login", key, request.ip)[0].key]);
       clearSessionCookie(request, reply);
@@ -289,14 +272,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
 
   // The app sends this one to the capitalised "/API/…"; the lower-case path works too.
   for (const path of ["/API/user/change-password", "/api/user/change-password"]) {
-    app.put<{
-      Body: {
-        username: string;
-        currentPassword: string;
-        newPassword: string;
-        confirmPassword: string;
-      };
-    }>(
+    app.put(
       path,
       {
         schema: {
@@ -328,13 +304,13 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
         await repos.users.setPasswordHash(user.id, await hashSecret(newPassword));
         // Other devices must sign in again with the new password; this one stays signed in.
         await repos.sessions.deleteAllForUser(user.id, session.sessionIdHash);
-        await ctx.accountEvents.sessionsEnded({ userId: user.id });
+        await accountEvents.sessionsEnded({ userId: user.id });
         return { message: "Password changed successfully" };
       },
     );
   }
 
-  app.put<{ Body: { newUsername: string; currentUsername: string } }>(
+  app.put(
     "/api/user/update-username",
     {
       schema: {
@@ -362,7 +338,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
         if (error instanceof UsernameTakenError) throw conflict(error.message);
         throw error;
       }
-      await ctx.accountEvents.renamed({
+      await accountEvents.renamed({
         userId: session.userId,
         oldUsername: session.username,
         newUsername,
@@ -371,7 +347,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     },
   );
 
-  app.get<{ Querystring: { currentUsername?: string } }>(
+  app.get(
     "/api/user",
     {
       schema: {
@@ -407,7 +383,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     },
   );
 
-  app.delete<{ Params: { username: string } }>(
+  app.delete(
     "/api/user/delete/:username",
     { schema: { params: usernameParam, response: { 200: messageBody } } },
     async (request, reply) => {
@@ -415,13 +391,13 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
       const account = { userId: session.userId, username: session.username };
       await deleteAccountAndCommunity(app.db, account);
       // After the commit: live watchers must never hear of a deletion that was rolled back.
-      await ctx.accountEvents.deleted(account);
+      await accountEvents.deleted(account);
       clearSessionCookie(request, reply);
       return { message: "Your account and all its data have been deleted" };
     },
   );
 
-  app.get<{ Params: { username: string } }>(
+  app.get(
     "/api/user/token/:username",
     {
       schema: {
@@ -431,11 +407,11 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     },
     async (request) => {
       const session = await requireUserNamed(request, request.params.username);
-      const customToken = await ctx.tokens.mint(
+      const customToken = await tokens.mint(
         { id: session.userId, username: session.username, sessionId: session.sessionIdHash },
         now(),
       );
       return { customToken };
     },
   );
-}
+};
