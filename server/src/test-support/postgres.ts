@@ -41,6 +41,21 @@ export async function freshPostgresDatabase(
   u.pathname = `/${name}`;
   return {
     url: u.toString(),
-    drop: () => admin(`drop database if exists ${name} with (force)`),
+    drop: () => dropWithRetries(() => admin(`drop database if exists ${name} with (force)`)),
   };
+}
+
+/**
+ * FORCE cannot end a process of another role: an autovacuum worker, which a busy test database
+ * can start, refuses it ("42501") until the worker moves on, a moment later.
+ */
+async function dropWithRetries(drop: () => Promise<void>): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await drop();
+    } catch (error) {
+      if ((error as { code?: string }).code !== "42501" || attempt === 10) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+  }
 }
