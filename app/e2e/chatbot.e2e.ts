@@ -45,6 +45,20 @@ const failed: Entry = [
   ["isError", true],
 ];
 
+/** Pauses the page's clock a moment from now, however long the way there takes; returns when. */
+async function pauseSoon(page: Page): Promise<number> {
+  for (const margin of [50, 200, 500]) {
+    const at = (await page.evaluate(() => Date.now())) + margin;
+    try {
+      await page.clock.pauseAt(at);
+      return at;
+    } catch (error) {
+      if (!/to the past/.test(String(error))) throw error;
+    }
+  }
+  throw new Error("the page's clock could not be paused");
+}
+
 async function openChatbot(page: Page) {
   const account = await signUpAndSignIn(page);
   await page.getByRole("button", { name: "Chat with Tiko" }).click();
@@ -227,10 +241,12 @@ test.describe("chatbot conversation", () => {
         await send(page, "are you there?");
         const notice = screen(page).getByRole("alert");
         await expect(notice).toHaveText(ERROR_TEXT);
-        // Held just after the notice appeared: nearly all of its 3 s are still to come.
-        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+        // Held just after the notice appeared: nearly all of its 3 s are still to come. On a
+        // busy machine the pause lands later than planned, so the time already gone is counted.
+        const appeared = await page.evaluate(() => Date.now());
+        const heldAt = await pauseSoon(page);
         await expect(notice).toHaveCSS("background-color", "rgb(244, 67, 54)");
-        await page.clock.runFor(2800);
+        await page.clock.runFor(2800 - (heldAt - appeared));
         await expect(notice).toBeVisible();
         await page.clock.runFor(300);
         await expect(notice).toHaveCount(0);
