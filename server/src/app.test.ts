@@ -88,7 +88,7 @@ describe("slow and idle clients", () => {
   });
 
   it("closes a live connection that does not sign in in time, and one that stops answering pings", async () => {
-    const { app, port } = await listening({ liveAuthTimeoutMs: 300, livePingIntervalMs: 200 });
+    const { app, port } = await listening({ liveAuthTimeoutMs: 2500, livePingIntervalMs: 500 });
     const url = `ws://127.0.0.1:${port}${CHAT_BACKEND_PREFIX}/live`;
     const silent = new WebSocket(url);
     const code = await new Promise<number>((resolve) => silent.on("close", resolve));
@@ -96,16 +96,20 @@ describe("slow and idle clients", () => {
 
     const idToken = await chatSignIn(app, "uid-ada", "Ada");
     const dead = new WebSocket(url, { autoPong: false });
+    const deadClosed = new Promise<number>((resolve) => dead.on("close", resolve));
     await new Promise((resolve) => dead.on("open", resolve));
     dead.send(JSON.stringify({ type: "auth", idToken }));
+    const signedIn = await new Promise<string>((resolve) =>
+      dead.on("message", (data) => resolve(JSON.parse(String(data)).type)),
+    );
+    expect(signedIn).toBe("auth");
     // Signed in, so the sign-in wait passes; the unanswered ping ends it (1006: no close frame).
-    const deadCode = await new Promise<number>((resolve) => dead.on("close", resolve));
-    expect(deadCode).toBe(1006);
+    expect(await deadClosed).toBe(1006);
 
     const alive = new WebSocket(url);
     await new Promise((resolve) => alive.on("open", resolve));
     alive.send(JSON.stringify({ type: "auth", idToken }));
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await new Promise((resolve) => setTimeout(resolve, 1600));
     expect(alive.readyState).toBe(WebSocket.OPEN);
     alive.close();
   });
