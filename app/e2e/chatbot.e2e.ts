@@ -45,20 +45,6 @@ const failed: Entry = [
   ["isError", true],
 ];
 
-/** Pauses the page's clock a moment from now, however long the way there takes; returns when. */
-async function pauseSoon(page: Page): Promise<number> {
-  for (const margin of [50, 200, 500]) {
-    const at = (await page.evaluate(() => Date.now())) + margin;
-    try {
-      await page.clock.pauseAt(at);
-      return at;
-    } catch (error) {
-      if (!/to the past/.test(String(error))) throw error;
-    }
-  }
-  throw new Error("the page's clock could not be paused");
-}
-
 async function openChatbot(page: Page) {
   const account = await signUpAndSignIn(page);
   await page.getByRole("button", { name: "Chat with Tiko" }).click();
@@ -238,15 +224,14 @@ test.describe("chatbot conversation", () => {
       test(`${name} gives the error row and the red notice for 3 seconds`, async ({ page }) => {
         await page.route("**/api/chat/", answer);
         const account = await openChatbot(page);
+        // Held from before the send, so that the notice's 3 s start when it appears however
+        // slowly the test itself goes (a time in the past would be refused).
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
         await send(page, "are you there?");
         const notice = screen(page).getByRole("alert");
         await expect(notice).toHaveText(ERROR_TEXT);
-        // Held just after the notice appeared: nearly all of its 3 s are still to come. On a
-        // busy machine the pause lands later than planned, so the time already gone is counted.
-        const appeared = await page.evaluate(() => Date.now());
-        const heldAt = await pauseSoon(page);
         await expect(notice).toHaveCSS("background-color", "rgb(244, 67, 54)");
-        await page.clock.runFor(2800 - (heldAt - appeared));
+        await page.clock.runFor(2800);
         await expect(notice).toBeVisible();
         await page.clock.runFor(300);
         await expect(notice).toHaveCount(0);

@@ -74,6 +74,12 @@ describe.each(BACKENDS.filter((b) => b.available))("chat caps on $name", ({ buil
       400,
     ],
     [
+      "a NUL in a name unblocked",
+      "array-remove",
+      { path: ["users", ADA.uid], field: "blocked", values: ["B\u0000"] },
+      400,
+    ],
+    [
       "a NUL in a user document",
       "set",
       { path: ["users", ADA.uid], data: { groups: ["a\u0000"] } },

@@ -4,6 +4,7 @@ import type { FastifyRequest } from "fastify";
 import type { ChatClaims } from "../auth/custom-token.js";
 import { sessionLasts } from "../auth/sessions.js";
 import { type ChangeNotices, localChangeNotices, postgresChangeNotices } from "./change-notices.js";
+import { rateCommunityPost } from "./crisis-check.js";
 import {
   ChatError,
   groupDocument,
@@ -19,14 +20,16 @@ import { LiveHub, messagesTopic } from "./live-hub.js";
 import { LiveConnections, loadTopic, serveLiveConnection } from "./live-socket.js";
 import { PostLimit } from "./post-limit.js";
 import {
+  checkArrayRemove,
   checkArrayUnion,
   checkNewGroup,
   checkNewMessage,
+  checkNewReport,
   checkRecentUpdate,
   checkUserDocument,
   requireOwnUser,
 } from "./rules.js";
-import { ChatStore } from "./store.js";
+import { ChatStore, type UserLists } from "./store.js";
 
 /**
  * The embedded chat backend: the community store ("users", "groups", each group's "messages")
@@ -61,9 +64,16 @@ const body = <const Properties extends Record<string, object>>(properties: Prope
     },
   }) as const;
 
+/** The rules let only these two lists of a user document change. */
+const userList = (field: string): keyof UserLists => (field === "blocked" ? "blocked" : "groups");
+
 export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const store = new ChatStore(app.db);
-  const hub = new LiveHub((topic) => loadTopic(store, topic, app.config.chatSnapshotMaxDocuments));
+  // However many the app asks for, a snapshot never holds more than the setting allows.
+  const snapshotMax = app.config.chatSnapshotMaxDocuments;
+  const hub = new LiveHub((topic, last) =>
+    loadTopic(store, topic, Math.min(last ?? snapshotMax, snapshotMax)),
+  );
   const postLimit = new PostLimit(app.repos.attempts, app.config);
   const clock = () => ({ now: app.config.now(), maxSkewHours: app.config.chatMaxClockSkewHours });
   const connections = new LiveConnections();
@@ -161,8 +171,8 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
       const path = parsePath(request.body.path);
       if (path.kind === "user") {
         requireOwnUser(path, who);
-        const groups = await store.getUserGroups(path.uid);
-        return groups ? { exists: true, data: { groups } } : { exists: false, data: null };
+        const user = await store.getUser(path.uid);
+        return user ? { exists: true, data: user } : { exists: false, data: null };
       }
       if (path.kind === "group") {
         const group = await store.getGroup(path.groupId);
@@ -218,13 +228,35 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
       const path = parsePath(request.body.path);
       const added = checkArrayUnion(path, field, values, who);
       if (path.kind === "user") {
-        if (!(await store.unionUserGroups(path.uid, added))) {
+        if (!(await store.changeUserList(path.uid, userList(field), added, "union"))) {
           throw notFound("There is no such user document.");
         }
       } else if (path.kind === "group") {
         const result = await store.unionMembers(path.groupId, added);
         if (!result) throw notFound(`There is no group "${path.groupId}".`);
         if (result.changed) notices.changed("groups", [groupDocument(result.group)]);
+      }
+      return {};
+    },
+  );
+
+  app.post(
+    `${CHAT_BACKEND_PREFIX}/array-remove`,
+    {
+      schema: body({
+        path: pathSchema,
+        field: { type: "string" },
+        values: { type: "array", maxItems: 100 },
+      }),
+    },
+    async (request) => {
+      const who = signedIn(request);
+      const { field, values } = request.body;
+      const path = parsePath(request.body.path);
+      const removed = checkArrayRemove(path, field, values, who);
+      if (path.kind !== "user") throw permissionDenied("Only your own lists change this way.");
+      if (!(await store.changeUserList(path.uid, userList(field), removed, "remove"))) {
+        throw notFound("There is no such user document.");
       }
       return {};
     },
@@ -254,14 +286,44 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
     async (request) => {
       const who = signedIn(request);
       const path = parsePath(request.body.path);
+      if (path.kind === "reports") return { id: await report(request.body.data, who) };
       if (path.kind !== "messages") throw permissionDenied("Only messages are added this way.");
       const message = checkNewMessage(request.body.data, who, clock());
       await postLimit.take(who);
       const row = await store.addMessage({ groupId: path.groupId, ...message }, who.uid);
       notices.changed(messagesTopic(path.groupId), [messageDocument(row)]);
-      return { id: row.id };
+      const needsSupport = await rateCommunityPost(
+        app.repos.communityReports,
+        {
+          groupId: row.groupId,
+          messageId: row.id,
+          message: row.message,
+          sender: row.sender,
+          posterUid: who.uid,
+        },
+        app.config.now(),
+      );
+      return { id: row.id, needsSupport };
     },
   );
+
+  /** Stores a report with the message as the server holds it, not as the reporter sent it. */
+  async function report(data: Record<string, unknown>, who: ChatClaims): Promise<string> {
+    const { groupId, messageId, reason } = checkNewReport(data, who);
+    const message = await store.findMessage(groupId, messageId);
+    if (!message) throw notFound("This message is no longer there.");
+    return app.repos.communityReports.add({
+      kind: "report",
+      groupId,
+      messageId,
+      message: message.message,
+      sender: message.sender,
+      reporterUid: who.uid,
+      posterUid: message.posterUid,
+      reason,
+      createdAt: app.config.now().toISOString(),
+    });
+  }
 
   app.get(`${CHAT_BACKEND_PREFIX}/live`, { websocket: true }, (socket) => {
     serveLiveConnection(socket, {

@@ -6,6 +6,7 @@ import pg from "pg";
 import { ownerOnlyFile, prepareDataFolder } from "./data-folder.js";
 import { migrateToLatest } from "./migrations/index.js";
 import type { Database } from "./schema.js";
+import { cachingStatements, namingStatements } from "./statements.js";
 
 export type DatabaseKind = "sqlite" | "postgres";
 
@@ -32,7 +33,7 @@ function connect(databaseUrl: string): OpenDatabase {
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     return {
-      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingStatements(pool) }) }),
       kind: "postgres",
     };
   }
@@ -56,7 +57,9 @@ function connect(databaseUrl: string): OpenDatabase {
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
+    }),
     kind: "sqlite",
   };
 }

@@ -3,11 +3,13 @@ import type { Database } from "../db/schema.js";
 import { AttemptRepository } from "./attempts.js";
 import { BookingRequestRepository } from "./booking-requests.js";
 import { BookmarkRepository } from "./bookmarks.js";
+import { CommunityReportsRepository } from "./community-reports.js";
 import { JournalRepository } from "./journal.js";
 import { PaymentRepository } from "./payments.js";
 import { ReviewQueueRepository } from "./review-queue.js";
 import { SandboxChargeRepository } from "./sandbox-charges.js";
-import { SessionRepository } from "./sessions.js";
+import { SessionCache } from "./session-cache.js";
+import { SessionRepository, type SessionWithUser } from "./sessions.js";
 import { UserRepository } from "./users.js";
 
 export interface Repositories {
@@ -20,12 +22,13 @@ export interface Repositories {
   payments: PaymentRepository;
   sandboxCharges: SandboxChargeRepository;
   bookingRequests: BookingRequestRepository;
+  communityReports: CommunityReportsRepository;
 }
 
 export function makeRepositories(db: Kysely<Database>): Repositories {
   return {
     users: new UserRepository(db),
-    sessions: new SessionRepository(db),
+    sessions: new SessionRepository(db, new SessionCache<SessionWithUser>()),
     journal: new JournalRepository(db),
     bookmarks: new BookmarkRepository(db),
     attempts: new AttemptRepository(db),
@@ -33,5 +36,6 @@ export function makeRepositories(db: Kysely<Database>): Repositories {
     payments: new PaymentRepository(db),
     sandboxCharges: new SandboxChargeRepository(db),
     bookingRequests: new BookingRequestRepository(db),
+    communityReports: new CommunityReportsRepository(db),
   };
 }
