@@ -41,21 +41,32 @@ export async function freshPostgresDatabase(
   u.pathname = `/${name}`;
   return {
     url: u.toString(),
-    drop: () => dropWithRetries(() => admin(`drop database if exists ${name} with (force)`)),
+    drop: () => dropDatabase(name, admin),
   };
 }
 
 /**
- * FORCE cannot end a process of another role: an autovacuum worker, which a busy test database
- * can start, refuses it ("42501") until the worker moves on, a moment later.
+ * Drops a test database once the server's own connections have gone: a pool's end() resolves
+ * while its last sockets are still closing, and FORCE would kill them mid-close (an uncaught
+ * FATAL in the test). Only a database still in use after that is dropped with FORCE, which an
+ * autovacuum worker (another role) can refuse ("42501") until it moves on a moment later.
  */
-async function dropWithRetries(drop: () => Promise<void>): Promise<void> {
+async function dropDatabase(name: string, admin: (query: string) => Promise<void>): Promise<void> {
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+  for (let attempt = 0; attempt < 20; attempt++) {
+    try {
+      return await admin(`drop database if exists ${name}`);
+    } catch (error) {
+      if ((error as { code?: string }).code !== "55006") throw error;
+      await pause();
+    }
+  }
   for (let attempt = 1; ; attempt++) {
     try {
-      return await drop();
+      return await admin(`drop database if exists ${name} with (force)`);
     } catch (error) {
       if ((error as { code?: string }).code !== "42501" || attempt === 10) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await pause();
     }
   }
 }
