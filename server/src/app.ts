@@ -99,7 +99,9 @@ export async function buildServer(
   const releaseLock = isSqliteUrl(config.databaseUrl) ? lockDataFolder(config.dataDir) : () => {};
   let opened: Awaited<ReturnType<typeof openDatabase>>;
   try {
-    opened = await openDatabase(config.databaseUrl);
+    opened = await openDatabase(config.databaseUrl, (err) =>
+      app.log.warn({ err }, "database connection lost while idle"),
+    );
   } catch (error) {
     releaseLock();
     throw error;

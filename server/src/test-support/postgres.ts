@@ -41,32 +41,23 @@ export async function freshPostgresDatabase(
   u.pathname = `/${name}`;
   return {
     url: u.toString(),
-    drop: () => dropDatabase(name, admin),
+    drop: () => dropWithRetries(() => admin(`drop database if exists ${name} with (force)`)),
   };
 }
 
 /**
- * Drops a test database once the server's own connections have gone: a pool's end() resolves
- * while its last sockets are still closing, and FORCE would kill them mid-close (an uncaught
- * FATAL in the test). Only a database still in use after that is dropped with FORCE, which an
- * autovacuum worker (another role) can refuse ("42501") until it moves on a moment later.
+ * A forced drop ends the database's other connections, but PostgreSQL refuses while one of them
+ * belongs to another role (an autovacuum worker, say) and such a worker ends on its own.
  */
-async function dropDatabase(name: string, admin: (query: string) => Promise<void>): Promise<void> {
-  const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
-  for (let attempt = 0; attempt < 20; attempt++) {
-    try {
-      return await admin(`drop database if exists ${name}`);
-    } catch (error) {
-      if ((error as { code?: string }).code !== "55006") throw error;
-      await pause();
-    }
-  }
+async function dropWithRetries(drop: () => Promise<void>): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await admin(`drop database if exists ${name} with (force)`);
+      return await drop();
     } catch (error) {
-      if ((error as { code?: string }).code !== "42501" || attempt === 10) throw error;
-      await pause();
+      const code = (error as { code?: string }).code;
+      // 42501: a connection of another role; 55006: the database is still in use.
+      if (attempt >= 20 || (code !== "42501" && code !== "55006")) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
     }
   }
 }
