@@ -409,6 +409,9 @@ await headers(s);
 await crossSiteLogout(s);
 await fileModes();
 await smaller(s);
-await slowClients(s);
+// Without a proxy in front, as a server on its own is run: the per-address cap applies.
+const direct = await start();
+await slowClients(direct);
+await stop(direct);
 await stop(s);
 process.exit(0);
