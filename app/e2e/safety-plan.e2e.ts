@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { openRoom, send } from "./community-helpers";
 import { expect, test } from "./fixtures";
 import { registerAccount, signUpAndSignIn, topRoute } from "./helpers";
 
@@ -149,4 +150,43 @@ test("the plan opens from Settings, and deleting the account deletes it", async 
     version: 0,
     updatedAt: null,
   });
+});
+
+async function writeShortPlan(page: Page, important: string): Promise<void> {
+  await openPlanFromSos(page);
+  await plan(page).getByLabel("The thing most important to me").fill(important);
+  await plan(page).getByRole("button", { name: "Save my plan" }).click();
+  await expect(page.getByText("Your safety plan is saved")).toBeVisible();
+  await plan(page).getByRole("button", { name: "Back" }).click();
+  await topRoute(page).getByRole("button", { name: "Back" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "mainScreen");
+}
+
+test("the chatbot's crisis reply links to the plan once there is one", async ({ page }) => {
+  await signUpAndSignIn(page);
+  await writeShortPlan(page, "My brother Tunde");
+  await page.getByRole("button", { name: "Chat with Tiko" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "chatbotpage");
+  await topRoute(page).getByLabel("Message to Tiko").fill("I want to kill myself tonight");
+  await topRoute(page).getByRole("button", { name: "Send" }).click();
+  await expect(topRoute(page).locator(".bubble-row-left").last()).toContainText(
+    "If you have made a safety plan, open it now",
+  );
+  await topRoute(page).getByRole("button", { name: "Open my safety plan" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "safetyplan");
+  await expect(plan(page).getByLabel("The thing most important to me")).toHaveValue(
+    "My brother Tunde",
+  );
+});
+
+test("the community's support card opens the plan", async ({ page }) => {
+  await signUpAndSignIn(page);
+  await openRoom(page, "Grief-Trauma");
+  await send(page, `I have the pills ready and I am going to end my life ${Date.now()}`, {
+    agree: true,
+  });
+  const card = page.getByRole("alertdialog");
+  await card.getByRole("button", { name: "My safety plan" }).click();
+  await expect(card).toHaveCount(0);
+  await expect(topRoute(page)).toHaveAttribute("data-route", "safetyplan");
 });

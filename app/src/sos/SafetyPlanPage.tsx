@@ -79,6 +79,7 @@ const SERVICE_SUGGESTIONS: readonly PlanContact[] = [
 ];
 
 const OFFLINE_NOTE = "Saved on this phone. It will be sent when you are back online.";
+const OFFLINE_COPY = "You seem to be offline. This is your plan as last saved on this phone.";
 
 function move<T>(items: T[], from: number, to: number): T[] {
   if (to < 0 || to >= items.length) return items;
@@ -322,7 +323,7 @@ export function SafetyPlanPage() {
     if (failure.kind === "refused") {
       showToast(failure.message ?? "Your plan could not be saved. Please try again.", "#E53935");
     } else {
-      setNote(OFFLINE_NOTE);
+      setNote(localRef.current.draft ? OFFLINE_NOTE : OFFLINE_COPY);
     }
   }, []);
 

@@ -60,6 +60,10 @@ export interface ReviewQueueTable {
   created_at: string;
   crisis_level: string;
   message: string;
+  /** The rules' and the model's levels and the model's reason, when they were far apart. */
+  rules_level: string | null;
+  model_level: string | null;
+  model_reason: string | null;
 }
 
 /** The embedded chat backend's "users" collection: one row per chat uid. */

@@ -6,6 +6,7 @@ import { therapyPayments } from "./0004-therapy-payments.js";
 import { communitySafety } from "./0005-community-safety.js";
 import { journalOrderIndex } from "./0006-journal-order-index.js";
 import { safetyPlans } from "./0007-safety-plans.js";
+import { reviewSecondOpinion } from "./0008-review-second-opinion.js";
 
 /**
  * Every schema change, in order. Names sort in the order they must run; a migration that has
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   "0005-community-safety": communitySafety,
   "0006-journal-order-index": journalOrderIndex,
   "0007-safety-plans": safetyPlans,
+  "0008-review-second-opinion": reviewSecondOpinion,
 };
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations run before the typed schema exists
