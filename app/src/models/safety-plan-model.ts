@@ -83,11 +83,16 @@ export function readStoredSafetyPlan(value: unknown): StoredSafetyPlan {
   };
 }
 
-/** The plan as it is saved: blanks around each text removed, empty items left out. */
+/**
+ * The plan as it is saved: blanks around each text removed, empty items left out, a number
+ * written without a name kept under the number.
+ */
 export function tidySafetyPlan(plan: SafetyPlan): SafetyPlan {
   const list = (items: string[]) => items.map((i) => i.trim()).filter((i) => i !== "");
   const people = (items: PlanContact[]) =>
-    items.map((c) => ({ name: c.name.trim(), phone: c.phone.trim() })).filter((c) => c.name !== "");
+    items
+      .map((c) => ({ name: c.name.trim() || c.phone.trim(), phone: c.phone.trim() }))
+      .filter((c) => c.name !== "");
   return {
     important: plan.important.trim(),
     warningSigns: list(plan.warningSigns),

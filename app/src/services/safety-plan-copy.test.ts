@@ -90,6 +90,25 @@ describe("the device's copy of the safety plan", () => {
     expect(settled.synced?.plan?.important).toBe(wins);
   });
 
+  it("sends the plan tidied: an empty item or a number without a name never blocks the save", async () => {
+    const { prefs, api, state } = setUp();
+    const draft: SafetyPlan = {
+      ...withTop("  Kemi "),
+      warningSigns: ["", "  I go quiet  "],
+      helpers: [
+        { name: "", phone: " 0801 " },
+        { name: "", phone: "" },
+      ],
+    };
+    await writeLocalPlan(prefs, "Ada", { synced: null, draft, theirs: null });
+    await syncPlan(api, prefs, "Ada");
+    expect(state.server.plan).toEqual({
+      ...withTop("Kemi"),
+      warningSigns: ["I go quiet"],
+      helpers: [{ name: "0801", phone: "0801" }],
+    });
+  });
+
   it("takes a refusal whose stored plan equals the edit (a save that landed unseen) as saved", async () => {
     const { prefs, api, state } = setUp({ plan: withTop("Same"), version: 5, updatedAt: null });
     await writeLocalPlan(prefs, "Ada", { synced: null, draft: withTop(" Same "), theirs: null });

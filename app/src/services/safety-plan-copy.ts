@@ -1,4 +1,10 @@
-import { readStoredSafetyPlan, type SafetyPlan, type StoredSafetyPlan, samePlan } from "../models";
+import {
+  readStoredSafetyPlan,
+  type SafetyPlan,
+  type StoredSafetyPlan,
+  samePlan,
+  tidySafetyPlan,
+} from "../models";
 import type { PreferenceStore } from "../platform/preferences";
 import type { ApiService } from "./ApiService";
 import { ClientFailure } from "./failures";
@@ -72,7 +78,9 @@ export async function syncPlan(
   let next: LocalSafetyPlan;
   if (local.draft) {
     try {
-      const saved = await api.saveSafetyPlan(username, local.draft, local.synced?.version ?? 0);
+      // An item added and left empty is no part of the plan (and the server refuses it).
+      const plan = tidySafetyPlan(local.draft);
+      const saved = await api.saveSafetyPlan(username, plan, local.synced?.version ?? 0);
       next = { synced: saved, draft: null, theirs: null };
     } catch (error) {
       const current = conflictCurrent(error);

@@ -1,5 +1,5 @@
 import { ArrowDown, ArrowUp, Phone, Trash } from "@phosphor-icons/react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import {
   emptySafetyPlan,
   type PlanContact,
@@ -127,6 +127,36 @@ function ItemControls({
   );
 }
 
+/** A step's heading, its items and the button that adds one. */
+function StepSection({
+  number,
+  title,
+  count,
+  onAdd,
+  children,
+  extra,
+}: {
+  number: number;
+  title: string;
+  count: number;
+  onAdd: () => void;
+  children: ReactNode;
+  extra?: ReactNode;
+}) {
+  return (
+    <section className="plan-step" aria-labelledby={`plan-step-${number}`}>
+      <h2 id={`plan-step-${number}`}>
+        {number}. {title}
+      </h2>
+      <ul>{children}</ul>
+      {extra}
+      <button type="button" className="plan-add" disabled={count >= 30} onClick={onAdd}>
+        Add to step {number}
+      </button>
+    </section>
+  );
+}
+
 function ListStepView({
   number,
   step,
@@ -139,40 +169,32 @@ function ListStepView({
   onChange: (items: string[]) => void;
 }) {
   return (
-    <section className="plan-step" aria-labelledby={`plan-step-${number}`}>
-      <h2 id={`plan-step-${number}`}>
-        {number}. {step.title}
-      </h2>
-      <ul>
-        {items.map((item, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: items are plain texts the person may repeat
-          <li key={i} className="plan-item">
-            <input
-              aria-label={`${step.title}, item ${i + 1}`}
-              value={item}
-              maxLength={300}
-              placeholder={step.hint}
-              onChange={(e) => onChange(items.map((x, j) => (j === i ? e.target.value : x)))}
-            />
-            <ItemControls
-              label={item || `item ${i + 1}`}
-              index={i}
-              count={items.length}
-              onMove={(to) => onChange(move(items, i, to))}
-              onRemove={() => onChange(items.filter((_, j) => j !== i))}
-            />
-          </li>
-        ))}
-      </ul>
-      <button
-        type="button"
-        className="plan-add"
-        disabled={items.length >= 30}
-        onClick={() => onChange([...items, ""])}
-      >
-        Add to step {number}
-      </button>
-    </section>
+    <StepSection
+      number={number}
+      title={step.title}
+      count={items.length}
+      onAdd={() => onChange([...items, ""])}
+    >
+      {items.map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: items are plain texts the person may repeat
+        <li key={i} className="plan-item">
+          <input
+            aria-label={`${step.title}, item ${i + 1}`}
+            value={item}
+            maxLength={300}
+            placeholder={step.hint}
+            onChange={(e) => onChange(items.map((x, j) => (j === i ? e.target.value : x)))}
+          />
+          <ItemControls
+            label={item || `item ${i + 1}`}
+            index={i}
+            count={items.length}
+            onMove={(to) => onChange(move(items, i, to))}
+            onRemove={() => onChange(items.filter((_, j) => j !== i))}
+          />
+        </li>
+      ))}
+    </StepSection>
   );
 }
 
@@ -193,49 +215,12 @@ function ContactStepView({
     onChange(items.map((c, j) => (j === i ? { ...c, ...patch } : c)));
   const offered = suggestions.filter((s) => !items.some((c) => c.name === s.name));
   return (
-    <section className="plan-step" aria-labelledby={`plan-step-${number}`}>
-      <h2 id={`plan-step-${number}`}>
-        {number}. {step.title}
-      </h2>
-      <ul>
-        {items.map((contact, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the person may list two people alike
-          <li key={i} className="plan-item plan-contact">
-            <input
-              aria-label={`${step.title}, name ${i + 1}`}
-              value={contact.name}
-              maxLength={100}
-              placeholder={step.hint}
-              onChange={(e) => edit(i, { name: e.target.value })}
-            />
-            <input
-              aria-label={`${step.title}, phone number ${i + 1}`}
-              value={contact.phone}
-              type="tel"
-              maxLength={30}
-              placeholder="Phone number"
-              onChange={(e) => edit(i, { phone: e.target.value.replace(/[^0-9+()#*.\- ]/g, "") })}
-            />
-            {contact.phone.trim() !== "" && (
-              <a
-                className="plan-call"
-                href={`tel:${contact.phone.replace(/[^0-9+#*]/g, "")}`}
-                aria-label={`Call ${contact.name || contact.phone}`}
-              >
-                <Phone aria-hidden="true" />
-              </a>
-            )}
-            <ItemControls
-              label={contact.name || `contact ${i + 1}`}
-              index={i}
-              count={items.length}
-              onMove={(to) => onChange(move(items, i, to))}
-              onRemove={() => onChange(items.filter((_, j) => j !== i))}
-            />
-          </li>
-        ))}
-      </ul>
-      {offered.map((s) => (
+    <StepSection
+      number={number}
+      title={step.title}
+      count={items.length}
+      onAdd={() => onChange([...items, { name: "", phone: "" }])}
+      extra={offered.map((s) => (
         <button
           key={s.name}
           type="button"
@@ -245,15 +230,44 @@ function ContactStepView({
           Add: {s.name}
         </button>
       ))}
-      <button
-        type="button"
-        className="plan-add"
-        disabled={items.length >= 30}
-        onClick={() => onChange([...items, { name: "", phone: "" }])}
-      >
-        Add to step {number}
-      </button>
-    </section>
+    >
+      {items.map((contact, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the person may list two people alike
+        <li key={i} className="plan-item plan-contact">
+          <input
+            aria-label={`${step.title}, name ${i + 1}`}
+            value={contact.name}
+            maxLength={100}
+            placeholder={step.hint}
+            onChange={(e) => edit(i, { name: e.target.value })}
+          />
+          <input
+            aria-label={`${step.title}, phone number ${i + 1}`}
+            value={contact.phone}
+            type="tel"
+            maxLength={30}
+            placeholder="Phone number"
+            onChange={(e) => edit(i, { phone: e.target.value.replace(/[^0-9+()#*.\- ]/g, "") })}
+          />
+          {contact.phone.trim() !== "" && (
+            <a
+              className="plan-call"
+              href={`tel:${contact.phone.replace(/[^0-9+#*]/g, "")}`}
+              aria-label={`Call ${contact.name || contact.phone}`}
+            >
+              <Phone aria-hidden="true" />
+            </a>
+          )}
+          <ItemControls
+            label={contact.name || `contact ${i + 1}`}
+            index={i}
+            count={items.length}
+            onMove={(to) => onChange(move(items, i, to))}
+            onRemove={() => onChange(items.filter((_, j) => j !== i))}
+          />
+        </li>
+      ))}
+    </StepSection>
   );
 }
 
