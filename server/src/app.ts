@@ -15,6 +15,7 @@ import type { Database } from "./db/schema.js";
 import { makeRepositories, type Repositories } from "./repositories/index.js";
 import { healthRoutes } from "./routes/health.js";
 import { appHost } from "./web/app-host.js";
+import { mediaHost } from "./web/media.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -116,6 +117,7 @@ export async function buildServer(
   await app.register(healthRoutes);
   await app.register(chatBackendPlugin);
   await app.register(apiPlugin, ctx);
+  await app.register(mediaHost, { mediaDir: config.mediaDir });
   await app.register(appHost, { distDir: config.appDistDir });
   return app;
 }

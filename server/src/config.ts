@@ -15,6 +15,8 @@ export interface ServerConfig {
   databaseUrl: string;
   /** The built app that the web host serves at "/". */
   appDistDir: string;
+  /** The folder whose "ASMR" folder holds the media tracks served under "/ASMR/". */
+  mediaDir: string;
   logLevel: string;
   /**
    * Trust X-Forwarded-* headers (client address, https). Only behind a proxy that sets them:
@@ -62,6 +64,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir,
     databaseUrl: env.DATABASE_URL ?? `sqlite:${path.join(dataDir, "solvara.sqlite")}`,
     appDistDir: path.resolve(env.APP_DIST_DIR ?? path.join(here, "../../app/dist")),
+    mediaDir: path.resolve(env.MEDIA_DIR ?? path.join(here, "../media")),
     logLevel: env.LOG_LEVEL ?? "info",
     trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
     authRateLimit: {
