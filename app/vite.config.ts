@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { TRACK_CACHE } from "./src/platform/track_store/cache-storage";
 
 export default defineConfig({
   plugins: [
@@ -40,6 +41,15 @@ export default defineConfig({
           /^\/articles\//,
         ],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        // Tracks are kept by the caching track loader on first play, never precached. Media
+        // elements ask for byte ranges, which are cut here from the kept whole file.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith("/ASMR/"),
+            handler: "CacheFirst",
+            options: { cacheName: TRACK_CACHE, rangeRequests: true },
+          },
+        ],
       },
     }),
   ],

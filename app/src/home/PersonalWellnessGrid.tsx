@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { AppNavigator } from "../navigation/navigator";
-import { PendingScreen } from "../navigation/PendingScreen";
 import { useCloseSelf, useNavigator } from "../navigation/route-context";
+import { Meditation } from "../personal_wellness/Meditation";
 import { PopUpContainer } from "./PopUpContainer";
 import {
   type PersonalWellness,
@@ -12,12 +12,8 @@ import {
 import { routeScreen } from "./route-pages";
 
 function topicScreen(navigator: AppNavigator, sheet: WellnessSheet): ReactNode {
-  // The Meditation page has no route; the topic-pages work puts it here.
-  return sheet.topicRoute ? (
-    routeScreen(navigator, sheet.topicRoute)
-  ) : (
-    <PendingScreen name="Meditation" />
-  );
+  // The Meditation page has no route of its own.
+  return sheet.topicRoute ? routeScreen(navigator, sheet.topicRoute) : <Meditation />;
 }
 
 /** The sheet's own stack entry, so that its cross closes it and nothing else. */

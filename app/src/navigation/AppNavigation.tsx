@@ -1,3 +1,4 @@
+import { ASMRMainScreen } from "../asmr/ASMRMainScreen";
 import { AuthSuccessPage } from "../authentication/AuthSuccessPage";
 import { ForgotPasswordPage } from "../authentication/ForgotPasswordPage";
 import { InputUsernamePage } from "../authentication/InputUsernamePage";
@@ -12,6 +13,10 @@ import { JournalPage } from "../journal/JournalPage";
 import { NotificationScreen } from "../notification/NotificationScreen";
 import { OnboardingScreens } from "../onboarding/OnboardingScreens";
 import { SplashScreen } from "../onboarding/SplashScreen";
+import { AnxietyPage } from "../personal_wellness/AnxietyPage";
+import { DepressionPage } from "../personal_wellness/DepressionPage";
+import { SleepingPage } from "../personal_wellness/SleepingPage";
+import { StressPage } from "../personal_wellness/StressPage";
 import { ProfileScreen } from "../profile/ProfileScreen";
 import { SettingPage } from "../settings/SettingPage";
 import { SosScreen } from "../sos/SosScreen";
@@ -30,14 +35,14 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/mainScreen", name: "mainScreen", build: () => <MainScreen /> },
   { path: "/homepage", name: "homepage", build: () => <HomePage /> },
   { path: "/therapistPage", name: "therapistPage", build: pending("therapistPage") },
-  { path: "/asmrpage", name: "asmrpage", build: pending("asmrpage") },
+  { path: "/asmrpage", name: "asmrpage", build: () => <ASMRMainScreen /> },
   { path: "/journalpage", name: "journalpage", build: () => <JournalPage /> },
   { path: "/communitypage", name: "communitypage", build: pending("communitypage") },
-  { path: "/depressionpage", name: "depressionpage", build: pending("depressionpage") },
-  { path: "/anxietypage", name: "anxietypage", build: pending("anxietypage") },
-  { path: "/stresspage", name: "stresspage", build: pending("stresspage") },
-  { path: "/asmrmainscreen", name: "asmrmainscreen", build: pending("asmrmainscreen") },
-  { path: "/sleeppage", name: "sleeppage", build: pending("sleeppage") },
+  { path: "/depressionpage", name: "depressionpage", build: () => <DepressionPage /> },
+  { path: "/anxietypage", name: "anxietypage", build: () => <AnxietyPage /> },
+  { path: "/stresspage", name: "stresspage", build: () => <StressPage /> },
+  { path: "/asmrmainscreen", name: "asmrmainscreen", build: () => <ASMRMainScreen /> },
+  { path: "/sleeppage", name: "sleeppage", build: () => <SleepingPage /> },
   { path: "/carddetails", name: "carddetails", build: pending("carddetails") },
   { path: "/sosscreen", name: "sosscreen", build: () => <SosScreen /> },
   { path: "/settingspage", name: "settingspage", build: () => <SettingPage /> },
