@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { buildTestServer } from "./test-helpers.js";
+import { buildTestServer } from "./test-support/test-server.js";
 
 function fakeDist(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-dist-"));

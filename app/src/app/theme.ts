@@ -9,6 +9,8 @@ export const AppColors = {
   /** The toolkit's stock green and red, used for success and failure toasts. */
   green: "#4CAF50",
   red: "#F44336",
+  /** The stock orange: the user's own name in the community room. */
+  orange: "#FF9800",
 } as const;
 
 export const APP_FONT = "Poppins, system-ui, sans-serif";

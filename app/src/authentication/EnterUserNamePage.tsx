@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useNavigator } from "../navigation/route-context";
 import { sharedPreferencesProvider, useScope } from "../providers";
-import { AppButton } from "./components/AppButton";
+import { AppButton } from "../utils/ui/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthTextField } from "./components/AuthTextField";
 import { InputUsernameHeader } from "./components/InputUsernameHeader";

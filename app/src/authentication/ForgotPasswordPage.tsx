@@ -9,12 +9,12 @@ import {
   useScope,
 } from "../providers";
 import { navigatePop } from "../utils/navigate-pop";
-import { AppButton } from "./components/AppButton";
+import { AppButton } from "../utils/ui/AppButton";
+import { BackArrowButton } from "../utils/ui/BackArrowButton";
+import { LottieAnimation } from "../utils/ui/LottieAnimation";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthTextField } from "./components/AuthTextField";
 import { AuthTextWidget } from "./components/AuthTextWidget";
-import { BackArrowButton } from "./components/BackArrowButton";
-import { LottieAnimation } from "./components/LottieAnimation";
 import { ResetPasswordScreen } from "./ResetPasswordScreen";
 import { required } from "./rules";
 import "./authentication.css";

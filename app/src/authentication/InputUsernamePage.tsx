@@ -10,12 +10,13 @@ import {
 import { ApiService, ClientFailure, failureMessage } from "../services";
 import { showBusySpinner } from "../utils/busy-spinner";
 import { navigatePop } from "../utils/navigate-pop";
+import { AppButton } from "../utils/ui/AppButton";
 import { Utils } from "../utils/utils";
-import { AppButton } from "./components/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthTextField } from "./components/AuthTextField";
 import { InputUsernameHeader } from "./components/InputUsernameHeader";
 import { required } from "./rules";
+import "../utils/ui/confirm-dialog.css";
 import "../utils/ui/controls.css";
 import "./account-change.css";
 

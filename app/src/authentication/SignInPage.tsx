@@ -6,7 +6,7 @@ import { useScope } from "../providers";
 import { ApiService, ClientFailure, failureMessage } from "../services";
 import { TokenServices } from "../services/TokenServices";
 import { showBusySpinner } from "../utils/busy-spinner";
-import { AppButton } from "./components/AppButton";
+import { AppButton } from "../utils/ui/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthTextField, passwordHint } from "./components/AuthTextField";
 import { usePasswordVisibility } from "./components/usePasswordVisibility";
@@ -46,7 +46,7 @@ export function SignInPage() {
       }
       void prefs.setBool("isLoggedIn", true).catch((e: unknown) => console.log(e));
       // The spinner leaves with this page when the main screen replaces it.
-      if (mounted()) void TokenServices.getToken({ routeId }, username, scope);
+      if (mounted()) void TokenServices.getToken({ routeId, navigator }, username, scope);
     } catch (error) {
       if (!(error instanceof ClientFailure)) {
         // The time-out failure and other faults leave the spinner up; the back action closes it.

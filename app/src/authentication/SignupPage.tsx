@@ -3,7 +3,7 @@ import { useState } from "react";
 import { appConfig } from "../app/config";
 import { AppBrowser } from "../in_app_browser/AppBrowser";
 import { useNavigator } from "../navigation/route-context";
-import { AppButton } from "./components/AppButton";
+import { AppButton } from "../utils/ui/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthTextField, passwordHint } from "./components/AuthTextField";
 import { usePasswordVisibility } from "./components/usePasswordVisibility";

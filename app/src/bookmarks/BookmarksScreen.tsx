@@ -1,18 +1,19 @@
 import { Minus } from "@phosphor-icons/react";
 import { type ReactNode, useEffect } from "react";
 import { AppColors } from "../app/theme";
-import { BackArrowButton } from "../authentication/components/BackArrowButton";
 import { AppBrowser } from "../in_app_browser/AppBrowser";
-import { ConfirmDialog } from "../journal/ConfirmDialog";
-import { ErrorAnimation } from "../journal/ErrorAnimation";
-import { JournalShimmer } from "../journal/JournalShimmer";
 import { useMounted, useNavigator } from "../navigation/route-context";
 import { bookMarksDataProvider, useDataSource, useScope } from "../providers";
 import { ApiService, ClientFailure, failureMessage, TimeoutFailure } from "../services";
 import { showBusySpinner } from "../utils/busy-spinner";
 import { navigatePop } from "../utils/navigate-pop";
+import { BackArrowButton } from "../utils/ui/BackArrowButton";
+import { ConfirmDialog } from "../utils/ui/ConfirmDialog";
+import { ErrorAnimation } from "../utils/ui/ErrorAnimation";
+import { JournalShimmer } from "../utils/ui/JournalShimmer";
 import { Utils } from "../utils/utils";
 import { NoBookmarksWidget } from "./NoBookmarksWidget";
+import "../utils/ui/entry-list.css";
 import "./bookmarks.css";
 
 /** The saved articles: open one in the browser, or remove it after a question. */

@@ -1,5 +1,5 @@
 import { useNavigator } from "../navigation/route-context";
-import { pushTherapistPage } from "./route-pages";
+import { pushTherapistPage } from "../navigation/route-pages";
 
 function FriendRow({
   picture,

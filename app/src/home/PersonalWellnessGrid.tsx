@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
+import { lazyScreen } from "../navigation/lazy-screen";
 import type { AppNavigator } from "../navigation/navigator";
 import { useCloseSelf, useNavigator } from "../navigation/route-context";
-import { Meditation } from "../personal_wellness/Meditation";
+import { routeScreen } from "../navigation/route-pages";
 import { PopUpContainer } from "./PopUpContainer";
 import {
   type PersonalWellness,
@@ -9,7 +10,8 @@ import {
   type WellnessSheet,
   wellnessSheets,
 } from "./personal-wellness";
-import { routeScreen } from "./route-pages";
+
+const Meditation = lazyScreen(() => import("../personal_wellness/Meditation"), "Meditation");
 
 function topicScreen(navigator: AppNavigator, sheet: WellnessSheet): ReactNode {
   // The Meditation page has no route of its own.

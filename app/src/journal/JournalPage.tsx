@@ -4,14 +4,15 @@ import type { JournalModel } from "../models";
 import { useNavigator } from "../navigation/route-context";
 import { getJournalsDataProvider, useDataSource, useScope } from "../providers";
 import { hasResponseBody } from "../services";
+import { ConfirmDialog } from "../utils/ui/ConfirmDialog";
+import { ErrorAnimation } from "../utils/ui/ErrorAnimation";
+import { JournalShimmer } from "../utils/ui/JournalShimmer";
 import { KEEP_SPINNER, useAction } from "../utils/useAction";
 import { Utils } from "../utils/utils";
-import { ConfirmDialog } from "./ConfirmDialog";
 import { EntryWidget } from "./EntryWidget";
-import { ErrorAnimation } from "./ErrorAnimation";
-import { JournalShimmer } from "./JournalShimmer";
 import { journalDateText } from "./journal-date";
 import { NoJournalEntryWidget } from "./NoJournalEntryWidget";
+import "../utils/ui/entry-list.css";
 import "./journal.css";
 
 /** The mood journal tab: the check-ins in the server's order, each deletable after a question. */

@@ -1,28 +1,53 @@
-import { ASMRMainScreen } from "../asmr/ASMRMainScreen";
-import { AuthSuccessPage } from "../authentication/AuthSuccessPage";
-import { ForgotPasswordPage } from "../authentication/ForgotPasswordPage";
-import { InputUsernamePage } from "../authentication/InputUsernamePage";
-import { PasswordRecoveryQuestionPage } from "../authentication/PasswordRecoveryQuestionPage";
-import { SignInPage } from "../authentication/SignInPage";
-import { SignupPage } from "../authentication/SignupPage";
-import { BookmarksScreen } from "../bookmarks/BookmarksScreen";
 import { HomePage } from "../home/HomePage";
 import { MainScreen } from "../home/MainScreen";
-import { TherapistInAppBrowserPage } from "../in_app_browser/TherapistInAppBrowserPage";
-import { JournalPage } from "../journal/JournalPage";
-import { NotificationScreen } from "../notification/NotificationScreen";
 import { OnboardingScreens } from "../onboarding/OnboardingScreens";
 import { SplashScreen } from "../onboarding/SplashScreen";
-import { AnxietyPage } from "../personal_wellness/AnxietyPage";
-import { DepressionPage } from "../personal_wellness/DepressionPage";
-import { SleepingPage } from "../personal_wellness/SleepingPage";
-import { StressPage } from "../personal_wellness/StressPage";
-import { ProfileScreen } from "../profile/ProfileScreen";
-import { SettingPage } from "../settings/SettingPage";
-import { SosScreen } from "../sos/SosScreen";
 import { ErrorScreen } from "./ErrorScreen";
+import { lazyScreen } from "./lazy-screen";
 import { AppNavigator, type RouteDef } from "./navigator";
 import { PendingScreen } from "./PendingScreen";
+
+// Screens other than the first ones (splash, onboarding, main screen with its home tab) load
+// in their own chunk when first opened.
+const AuthSuccessPage = lazyScreen(
+  () => import("../authentication/AuthSuccessPage"),
+  "AuthSuccessPage",
+);
+const ForgotPasswordPage = lazyScreen(
+  () => import("../authentication/ForgotPasswordPage"),
+  "ForgotPasswordPage",
+);
+const InputUsernamePage = lazyScreen(
+  () => import("../authentication/InputUsernamePage"),
+  "InputUsernamePage",
+);
+const PasswordRecoveryQuestionPage = lazyScreen(
+  () => import("../authentication/PasswordRecoveryQuestionPage"),
+  "PasswordRecoveryQuestionPage",
+);
+const SignInPage = lazyScreen(() => import("../authentication/SignInPage"), "SignInPage");
+const SignupPage = lazyScreen(() => import("../authentication/SignupPage"), "SignupPage");
+const BookmarksScreen = lazyScreen(() => import("../bookmarks/BookmarksScreen"), "BookmarksScreen");
+const TherapistInAppBrowserPage = lazyScreen(
+  () => import("../in_app_browser/TherapistInAppBrowserPage"),
+  "TherapistInAppBrowserPage",
+);
+const JournalPage = lazyScreen(() => import("../journal/JournalPage"), "JournalPage");
+const NotificationScreen = lazyScreen(
+  () => import("../notification/NotificationScreen"),
+  "NotificationScreen",
+);
+const ProfileScreen = lazyScreen(() => import("../profile/ProfileScreen"), "ProfileScreen");
+const SettingPage = lazyScreen(() => import("../settings/SettingPage"), "SettingPage");
+const SosScreen = lazyScreen(() => import("../sos/SosScreen"), "SosScreen");
+const ASMRMainScreen = lazyScreen(() => import("../asmr/ASMRMainScreen"), "ASMRMainScreen");
+const DepressionPage = lazyScreen(
+  () => import("../personal_wellness/DepressionPage"),
+  "DepressionPage",
+);
+const AnxietyPage = lazyScreen(() => import("../personal_wellness/AnxietyPage"), "AnxietyPage");
+const StressPage = lazyScreen(() => import("../personal_wellness/StressPage"), "StressPage");
+const SleepingPage = lazyScreen(() => import("../personal_wellness/SleepingPage"), "SleepingPage");
 
 const pending = (name: string) => () => <PendingScreen name={name} />;
 

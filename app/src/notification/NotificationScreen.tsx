@@ -1,6 +1,6 @@
-import { BackArrowButton } from "../authentication/components/BackArrowButton";
 import { useNavigator } from "../navigation/route-context";
 import { navigatePop } from "../utils/navigate-pop";
+import { BackArrowButton } from "../utils/ui/BackArrowButton";
 import "./notification.css";
 
 function NotificationHeader() {

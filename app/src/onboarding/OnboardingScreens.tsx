@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useScale } from "../app/scaling";
-import { AppButton } from "../authentication/components/AppButton";
 import { useNavigator } from "../navigation/route-context";
+import { AppButton } from "../utils/ui/AppButton";
 import { contents, pictureGap } from "./contents";
 import { RotatingPhrases } from "./RotatingPhrases";
 import "./onboarding.css";

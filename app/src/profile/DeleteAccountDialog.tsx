@@ -1,5 +1,6 @@
 import { SmileySad } from "@phosphor-icons/react";
 import { useId } from "react";
+import "../utils/ui/account-dialog.css";
 import "../utils/ui/controls.css";
 
 export function DeleteAccountDialog({

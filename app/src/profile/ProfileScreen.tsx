@@ -4,13 +4,12 @@ import { ChangePasswordPage } from "../authentication/ChangePasswordPage";
 import { useCloseSelf, useMounted, useNavigator } from "../navigation/route-context";
 import { fetchUserDataProvider, useDataSource, useSession } from "../providers";
 import { ApiService, ClientFailure, failureMessage, PlainFailure } from "../services";
-import { SettingsHeader } from "../settings/SettingsHeader";
-import { SettingWidget } from "../settings/SettingWidget";
 import { showBusySpinner } from "../utils/busy-spinner";
+import { logout } from "../utils/logout";
+import { SettingsHeader } from "../utils/ui/SettingsHeader";
+import { SettingWidget } from "../utils/ui/SettingWidget";
 import { Utils } from "../utils/utils";
 import { DeleteAccountDialog } from "./DeleteAccountDialog";
-import { logout } from "./logout";
-import "../settings/settings.css";
 import "./profile.css";
 
 function ProfileIcon() {

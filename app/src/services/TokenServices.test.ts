@@ -51,7 +51,7 @@ async function signedInPhone(username = "ada.k") {
 
   const navigator = new AppNavigator(routeTable, () => null);
   navigator.push("/signInPage");
-  const screen = { routeId: navigator.getSnapshot().at(-1)!.id };
+  const screen = { routeId: navigator.getSnapshot().at(-1)!.id, navigator };
   void navigator.showDialog("spinner", { barrierDismissible: false });
   const session = new SharedPreferencesNotifier(memoryPreferences());
   const sources = new ProviderScope().override(sharedPreferencesProvider, session);
@@ -65,7 +65,6 @@ async function signedInPhone(username = "ada.k") {
     baseUrl,
     fetch: withCookie,
     backend,
-    navigator,
     log: (line: string) => lines.push(line),
     onJoined: () => joined(),
   };

@@ -1,21 +1,23 @@
 import { appConfig } from "../app/config";
-import { AppNavigation } from "../navigation/AppNavigation";
 import type { AppNavigator } from "../navigation/navigator";
 import { type ChatBackend, chatBackend } from "../platform/chat_backend";
 import { type ProviderScope, sharedPreferencesProvider } from "../providers";
 import { CommunitiesService } from "./CommunitiesService";
 import { FirebaseAuthService } from "./firebase_services/FirebaseAuthService";
 
-/** The page that started the exchange: the one the main screen replaces. */
+/**
+ * The page that started the exchange, the one the main screen replaces, and the navigator it
+ * lives in (handed over, so that this service needs no route table).
+ */
 export interface CallingScreen {
   routeId: number;
+  navigator: AppNavigator;
 }
 
 export interface TokenServicesOptions {
   baseUrl?: string;
   fetch?: typeof fetch;
   backend?: ChatBackend;
-  navigator?: AppNavigator;
   log?: (line: string) => void;
   /** Called when the joining has finished (tests wait for it). */
   onJoined?: () => void;
@@ -43,9 +45,9 @@ export async function createAndJoinCommunities(
 }
 
 /** Closes what lies above the calling page (the busy spinner), then replaces the page itself. */
-function replaceCallingScreen(navigator: AppNavigator, screen: CallingScreen, location: string) {
+function replaceCallingScreen({ navigator, routeId }: CallingScreen, location: string) {
   const entries = navigator.getSnapshot();
-  const index = entries.findIndex((e) => e.id === screen.routeId);
+  const index = entries.findIndex((e) => e.id === routeId);
   if (index < 0) return; // the screen was closed meanwhile: there is nothing to replace
   for (const entry of entries.slice(index + 1).reverse()) navigator.remove(entry.id);
   navigator.pushReplacement(location);
@@ -100,7 +102,7 @@ export const TokenServices = {
       .read(sharedPreferencesProvider)
       .updateUsername(username)
       .catch((error: unknown) => log(`Storing the username failed: ${error}`));
-    replaceCallingScreen(options.navigator ?? AppNavigation.router, screen, "/mainscreen");
+    replaceCallingScreen(screen, "/mainscreen");
     return token;
   },
 };

@@ -1,9 +1,8 @@
 import { BookmarkSimple, SignOut, UserCircle } from "@phosphor-icons/react";
 import { useNavigator } from "../navigation/route-context";
-import { LogoutDialog } from "../profile/LogoutDialog";
-import { SettingsHeader } from "./SettingsHeader";
-import { SettingWidget } from "./SettingWidget";
-import "./settings.css";
+import { LogoutDialog } from "../utils/ui/LogoutDialog";
+import { SettingsHeader } from "../utils/ui/SettingsHeader";
+import { SettingWidget } from "../utils/ui/SettingWidget";
 
 export function SettingPage() {
   const navigator = useNavigator();

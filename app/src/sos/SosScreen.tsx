@@ -1,7 +1,7 @@
-import { BackArrowButton } from "../authentication/components/BackArrowButton";
-import { pushTherapistPage } from "../home/route-pages";
 import { useNavigator } from "../navigation/route-context";
+import { pushTherapistPage } from "../navigation/route-pages";
 import { navigatePop } from "../utils/navigate-pop";
+import { BackArrowButton } from "../utils/ui/BackArrowButton";
 import "./sos.css";
 
 type Weight = 200 | 300 | 400;

@@ -5,7 +5,7 @@ import path from "node:path";
 import { decodeJwt, decodeProtectedHeader } from "jose";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { loadConfig } from "../config.js";
-import { buildTestServer } from "../test-helpers.js";
+import { buildTestServer } from "../test-support/test-server.js";
 import { CustomTokenMinter } from "./custom-token.js";
 
 function tempDir(): string {

@@ -5,7 +5,7 @@ import autocannon from "autocannon";
 import { buildServer } from "../app.js";
 import { hashSecret } from "../auth/passwords.js";
 import { loadConfig } from "../config.js";
-import { freshPostgresDatabase, PG_URL } from "../test-support/backends.js";
+import { freshPostgresDatabase, PG_URL } from "../test-support/postgres.js";
 
 /**
  * `npm run bench -w server`: requests per second on loopback for login, a journal read and a

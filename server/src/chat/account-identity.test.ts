@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { chatMessagePoster } from "../db/migrations/0003-chat-message-poster.js";
+import { PASSWORD, signUpAndIn } from "../test-support/accounts.js";
 import { BACKENDS } from "../test-support/backends.js";
 import { HttpClient } from "../test-support/http-client.js";
 import { ChatStore } from "./store.js";
@@ -8,23 +9,10 @@ import { chatCall, openLive } from "./test-client.js";
 
 /** The community identity follows the account: through the real API, on both databases. */
 
-const PASSWORD = "Secret123";
 const ROOM = ["groups", "PTSD", "messages"];
 
 async function member(app: FastifyInstance, base: string, username: string) {
-  const http = new HttpClient(base);
-  const reg = await http.post("/api/user/register", {
-    username,
-    password: PASSWORD,
-    recovery_question1: "What is the name of your pet?",
-    answer1: "Biscuit",
-    recovery_question2: "What city were you born?",
-    answer2: "Lagos",
-    recovery_question3: "What is your favorite food?",
-    answer3: "Jollof rice",
-  });
-  expect(reg.status).toBe(201);
-  expect((await http.post("/api/user/login", { username, pwd: PASSWORD })).status).toBe(200);
+  const http = await signUpAndIn(base, username);
   const token = await http.get(`/api/user/token/${username}`);
   const signIn = await chatCall(app, null, "sign-in", { token: token.body.customToken });
   const { uid, idToken } = signIn.json<{ uid: string; idToken: string }>();

@@ -1,11 +1,8 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import pg from "pg";
 import { describe, expect, it, onTestFinished } from "vitest";
-import { buildServer } from "../app.js";
-import { loadConfig } from "../config.js";
-import { freshPostgresDatabase, PG_URL, postgresReachable } from "../test-support/backends.js";
+import { postgresReachable } from "../test-support/backends.js";
+import { freshPostgresDatabase, PG_URL } from "../test-support/postgres.js";
+import { buildTestServer } from "../test-support/test-server.js";
 import { noticeChannel } from "./change-notices.js";
 import { chatCall, chatSignIn, openLive } from "./test-client.js";
 
@@ -23,18 +20,12 @@ async function twoInstances() {
   onTestFinished(() => schema.drop());
   const servers = [];
   for (let i = 0; i < 2; i++) {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-test-"));
-    const config = {
-      ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent" }),
-      databaseUrl: schema.url,
-      customTokenSecret: "one-secret-for-every-instance-behind-the-balancer",
-    };
-    const app = await buildServer(config, { logger: false });
-    onTestFinished(async () => {
-      await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    });
-    servers.push(app);
+    servers.push(
+      await buildTestServer({
+        databaseUrl: schema.url,
+        customTokenSecret: "one-secret-for-every-instance-behind-the-balancer",
+      }),
+    );
   }
   const [a, b] = servers;
   // Each test database is fresh, so its servers work in the default schema.

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { buildTestServer } from "../test-helpers.js";
 import { BACKENDS } from "../test-support/backends.js";
+import { buildTestServer } from "../test-support/test-server.js";
 import { chatCall, chatSignIn, ensureAccount, groupData, openLive } from "./test-client.js";
 
 const ADA = { uid: "uid-ada", username: "Ada" };

@@ -5,8 +5,9 @@ import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { describe, expect, it, onTestFinished } from "vitest";
-import { buildTestServer } from "../test-helpers.js";
+import { signUpAndIn } from "../test-support/accounts.js";
 import { HttpClient } from "../test-support/http-client.js";
+import { buildTestServer } from "../test-support/test-server.js";
 import { Chatbot } from "./chatbot.js";
 import { classify } from "./classifier.js";
 import { SAFETY_PROMPT } from "./llm.js";
@@ -67,32 +68,13 @@ async function mockModel(behaviour: Behaviour) {
   return { url: `http://127.0.0.1:${port}/v1/chat/completions`, seen, state };
 }
 
-const PASSWORD = "Secret123";
-const registration = (username: string) => ({
-  username,
-  password: PASSWORD,
-  recovery_question1: "What is the name of your pet?",
-  answer1: "Biscuit",
-  recovery_question2: "What city were you born?",
-  answer2: "Lagos",
-  recovery_question3: "What is your favorite food?",
-  answer3: "Jollof rice",
-});
-
-async function signIn(base: string, username: string): Promise<HttpClient> {
-  const c = new HttpClient(base);
-  expect((await c.post("/api/user/register", registration(username))).status).toBe(201);
-  expect((await c.post("/api/user/login", { username, pwd: PASSWORD })).status).toBe(200);
-  return c;
-}
-
 async function serverWithModel(url: string) {
   const app = await buildTestServer({
     chatbotLlmUrl: url,
     chatbotLlmModel: "tiny-test-model",
     chatbotLlmKey: "test-key",
   });
-  const c = await signIn(await HttpClient.for(app), "nora.k");
+  const c = await signUpAndIn(await HttpClient.for(app), "nora.k");
   const say = async (message: string) => {
     const res = await c.post("/api/chat/", { username: "nora.k", message });
     expect(res.status).toBe(200);
@@ -233,7 +215,7 @@ describe("the chatbot's logs", () => {
   it("never carry the message text, also when the model fails", async () => {
     const model = await mockModel({ kind: "reply", text: "A gentle reply from the model." });
     const { base, log } = await startLoggedServer(model.url);
-    const c = await signIn(base, "otto.v");
+    const c = await signUpAndIn(base, "otto.v");
     const messages = [
       "my quokka-7731 keeps me awake, I can't sleep",
       "my quokka-7732 and I argued, everyone would be better off without me",

@@ -1,5 +1,6 @@
 import http from "node:http";
 import type { FastifyInstance } from "fastify";
+import { expect } from "vitest";
 
 export interface HttpAnswer {
   status: number;
@@ -93,4 +94,16 @@ export class HttpClient {
   post = (path: string, body?: unknown) => this.request("POST", path, body);
   put = (path: string, body?: unknown) => this.request("PUT", path, body);
   delete = (path: string) => this.request("DELETE", path);
+}
+
+/** A refusal: the status, and a sentence for the person under `key` ("message" unless the route says otherwise). */
+export function expectRefusal(
+  res: { status: number; body: unknown },
+  status: number,
+  key = "message",
+): void {
+  expect(res.status).toBe(status);
+  const body = res.body as Record<string, unknown>;
+  expect(typeof body?.[key]).toBe("string");
+  expect((body[key] as string).length).toBeGreaterThan(5);
 }

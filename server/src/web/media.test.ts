@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { buildTestServer } from "../test-helpers.js";
+import { buildTestServer } from "../test-support/test-server.js";
 import { parseByteRange } from "./byte-range.js";
 
 /** A media folder with one 1000-byte track whose bytes are their own offsets (mod 256). */

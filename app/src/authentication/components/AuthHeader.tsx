@@ -1,6 +1,6 @@
 import { useNavigator } from "../../navigation/route-context";
 import { navigatePop } from "../../utils/navigate-pop";
-import { BackArrowButton } from "./BackArrowButton";
+import { BackArrowButton } from "../../utils/ui/BackArrowButton";
 import "../authentication.css";
 
 /** An account screen's header: a back arrow that closes the page, the title, an optional line. */

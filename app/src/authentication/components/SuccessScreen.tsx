@@ -1,5 +1,5 @@
 import { useNavigator } from "../../navigation/route-context";
-import { AppButton } from "./AppButton";
+import { AppButton } from "../../utils/ui/AppButton";
 import "../authentication.css";
 
 /**

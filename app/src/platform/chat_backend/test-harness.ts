@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import WebSocket from "ws";
 import { ensureAccount } from "../../../../server/src/chat/test-client";
-import { buildTestServer } from "../../../../server/src/test-helpers";
+import { buildTestServer } from "../../../../server/src/test-support/test-server";
 import { createEmbeddedChatBackend, type SocketLike } from "./embedded";
 import type { ChatBackend } from "./types";
 

@@ -1,4 +1,5 @@
 import { CaretRight, type Icon } from "@phosphor-icons/react";
+import "./setting-widget.css";
 
 /**
  * A light grey bar with an icon and a label, and a forward arrow; a tap on either runs the

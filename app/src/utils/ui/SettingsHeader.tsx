@@ -1,7 +1,7 @@
-import { BackArrowButton } from "../authentication/components/BackArrowButton";
-import { useNavigator } from "../navigation/route-context";
-import { navigatePop } from "../utils/navigate-pop";
-import "./settings.css";
+import { useNavigator } from "../../navigation/route-context";
+import { navigatePop } from "../navigate-pop";
+import { BackArrowButton } from "./BackArrowButton";
+import "./settings-header.css";
 
 /** The header of the settings and profile screens: a back arrow that closes the page, the title. */
 export function SettingsHeader({ title }: { title: string }) {

@@ -1,4 +1,4 @@
-import "../authentication.css";
+import "./app-button.css";
 
 /**
  * The primary action button: a full-width blue bar with the label in white. It is never

@@ -1,5 +1,5 @@
 import { Minus } from "@phosphor-icons/react";
-import "./journal.css";
+import "./entry-list.css";
 
 const ROWS = 7;
 

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import "./my-button.css";
 
 /** A flat filled button with 8-unit rounded corners. */
 export function MyButton({

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { AppNavigator } from "../navigation/navigator";
 import { TherapistPageArguments } from "../screen_arguments/TherapistPageArguments";
+import type { AppNavigator } from "./navigator";
 
 /**
  * The screen a route row builds, for pushing it as a plain page (no location). The rows are

@@ -1,4 +1,5 @@
-import { LottieAnimation } from "../authentication/components/LottieAnimation";
+import { LottieAnimation } from "./LottieAnimation";
+import "./error-animation.css";
 
 /** The looping error animation of a failed list. */
 export function ErrorAnimation() {

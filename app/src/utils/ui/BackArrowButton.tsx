@@ -1,5 +1,5 @@
 import { ArrowLeft } from "@phosphor-icons/react";
-import "../authentication.css";
+import "./back-arrow-button.css";
 
 /** The back arrow of the account screens' headers. */
 export function BackArrowButton({

@@ -1,8 +1,8 @@
 import { useId } from "react";
-import { AppColors } from "../app/theme";
-import { useCloseSelf } from "../navigation/route-context";
-import "../utils/ui/controls.css";
-import "./journal.css";
+import { AppColors } from "../../app/theme";
+import { useCloseSelf } from "../../navigation/route-context";
+import "./controls.css";
+import "./confirm-dialog.css";
 
 /**
  * A "Yes" / "No" alert. "Yes" leaves the dialog open and gets what closes it, so that a

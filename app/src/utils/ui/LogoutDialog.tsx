@@ -1,11 +1,12 @@
 import { X } from "@phosphor-icons/react";
 import { useId } from "react";
-import { AppColors } from "../app/theme";
-import { useCloseSelf, useNavigator } from "../navigation/route-context";
-import { IconButton } from "../utils/ui/IconButton";
-import { logout } from "./logout";
+import { AppColors } from "../../app/theme";
+import { useCloseSelf, useNavigator } from "../../navigation/route-context";
+import { logout } from "../logout";
+import { IconButton } from "./IconButton";
 import { MyButton } from "./MyButton";
-import "./profile.css";
+import "./account-dialog.css";
+import "./logout-dialog.css";
 
 function CloseButtonCustom({ onPressed }: { onPressed: () => void }) {
   return (

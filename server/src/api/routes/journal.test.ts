@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { startApi } from "../../test-support/accounts.js";
+import { BACKENDS } from "../../test-support/backends.js";
+import { expectRefusal } from "../../test-support/http-client.js";
+
+/** The journal through real HTTP. */
+
+describe.each(BACKENDS)("journal API on $name", (backend) => {
+  const test = it.skipIf(!backend.available);
+
+  test("keeps a journal: 201 on add, newest first, text as sent, delete by id", async () => {
+    const { signedIn } = await startApi(backend.build);
+    const c = await signedIn("hana.m");
+    const first = await c.post("/api/journal", { username: "hana.m", mood: "Neutral" });
+    expect(first.status).toBe(201);
+    await new Promise((r) => setTimeout(r, 5));
+    const odd = `<b>Happy</b> & "quoted" 'single' ✓`;
+    expect((await c.post("/api/journal", { username: "hana.m", mood: odd })).status).toBe(201);
+
+    const list = await c.get("/api/journal/hana.m");
+    expect(list.status).toBe(200);
+    expect(Array.isArray(list.body)).toBe(true);
+    expect(list.body.map((e: { mood: string }) => e.mood)).toEqual([odd, "Neutral"]);
+    for (const entry of list.body) {
+      expect(entry).toEqual({
+        _id: expect.any(String),
+        mood: expect.any(String),
+        username: "hana.m",
+        createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        __v: 0,
+      });
+    }
+    const removed = await c.delete(`/api/journal/${list.body[1]._id}`);
+    expect(removed.status).toBe(200);
+    expectRefusal(await c.delete(`/api/journal/${list.body[1]._id}`), 404);
+    expect((await c.get("/api/journal/hana.m")).body).toHaveLength(1);
+    expectRefusal(await c.post("/api/journal", { username: "hana.m", mood: "  " }), 400);
+  });
+});

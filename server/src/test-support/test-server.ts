@@ -1,0 +1,42 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import { onTestFinished } from "vitest";
+import { buildServer } from "../app.js";
+import { loadConfig, type ServerConfig } from "../config.js";
+import { freshPostgresDatabase } from "./postgres.js";
+
+export type TestDatabase = "sqlite" | "postgres";
+
+/**
+ * A real server on a fresh database (a SQLite file in a throwaway folder, or a fresh
+ * PostgreSQL database), closed and removed after the test: call it inside the test.
+ * `overrides` changes any setting (a shared database URL, a token secret, the app folder).
+ */
+export async function buildTestServer(
+  overrides: Partial<ServerConfig> = {},
+  database: TestDatabase = "sqlite",
+): Promise<FastifyInstance> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-test-"));
+  const pgDatabase = database === "postgres" ? await freshPostgresDatabase() : undefined;
+  const config: ServerConfig = {
+    ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent" }),
+    ...(pgDatabase ? { databaseUrl: pgDatabase.url } : {}),
+    ...overrides,
+  };
+  let app: FastifyInstance;
+  try {
+    app = await buildServer(config, { logger: false });
+  } catch (error) {
+    await pgDatabase?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  onTestFinished(async () => {
+    await app.close();
+    await pgDatabase?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  return app;
+}
