@@ -10,23 +10,12 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type ExerciseName, exercises, spokenSteps } from "../app/src/personal_wellness/exercises";
+import { random } from "./seeded-random.mjs";
 
 const RATE = 44_100;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = path.join(root, "server/media/ASMR");
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-media-"));
-
-/** mulberry32: a small seeded generator, so every run draws the same noise. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Buf = Float32Array;
 

@@ -44,7 +44,7 @@ describe("server skeleton", () => {
     ["GET", "/api/nothing-here", undefined],
     ["POST", "/signInPage", undefined],
     // Missing files are not navigations, whatever they accept.
-    ["GET", "/ASMR/Jungle.mp3", "*/*"],
+    ["GET", "/ASMR/no-such-track.mp3", "*/*"],
     ["GET", "/assets/images/nope.png", "image/avif,image/webp,*/*"],
     ["GET", "/assets/images/nope.png?v=2", "text/html"],
     ["GET", "/signInPage", "application/json"],

@@ -10,22 +10,11 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 import jpeg from "jpeg-js";
+import { random } from "../../../scripts/seeded-random.mjs";
 import { caption } from "./stroke-text.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const publicDir = path.resolve(here, "../../public/assets/images");
-
-/** mulberry32, so the scattered rain, stars and leaves land in the same places every run. */
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const r1 = (n) => Math.round(n * 10) / 10;
 
@@ -169,8 +158,12 @@ function svg(width, height, title, body, exportWidth) {
 `;
 }
 
-/** A tile: the scene in a 190 × 113 box (the app rounds its corners). */
-const tile = (scene, title) => svg(380, 226, title, scenes[scene](380, 226), 570);
+/**
+ * A tile: the scene in a 190 × 113 box (the app rounds its corners). Tiles that are also a
+ * player's full-screen background are rendered larger, since the screen crops them.
+ */
+const tile = (scene, title, exportWidth = 570) =>
+  svg(380, 226, title, scenes[scene](380, 226), exportWidth);
 /** A player background, shaped like the screen and dimmed a little under the white control. */
 const backdrop = (scene, title) =>
   svg(
@@ -187,9 +180,9 @@ const homeAssets = {
   "waterfall.svg": tile("waterfall", "Waterfall"),
   "fire_framed.svg": tile("fire", "Fire"),
   "Thunderstorm.svg": tile("thunderstorm", "Thunderstorm"),
-  "meditation1.svg": tile("meditation", "Meditation"),
-  "jungle.svg": tile("jungle", "Jungle"),
-  "typing.svg": tile("typing", "Typing"),
+  "meditation1.svg": tile("meditation", "Meditation", 1140),
+  "jungle.svg": tile("jungle", "Jungle", 1140),
+  "typing.svg": tile("typing", "Typing", 1140),
   "unsplash.svg": backdrop("rain", "Rain Drops"),
   "waterfall1.svg": backdrop("waterfall", "Waterfall"),
   "thunderstorm1.svg": backdrop("thunderstorm", "Thunderstorm"),

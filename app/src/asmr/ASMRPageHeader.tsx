@@ -1,20 +1,15 @@
-import { ArrowLeft } from "@phosphor-icons/react";
 import { useNavigator } from "../navigation/route-context";
 import { navigatePop } from "../utils/navigate-pop";
+import { BackArrowButton } from "../utils/ui/BackArrowButton";
 
 /** The library's header: a back arrow and the centred title. */
 export function ASMRPageHeader() {
   const navigator = useNavigator();
   return (
     <header className="asmr-header">
-      <button
-        type="button"
-        className="asmr-header-back"
-        aria-label="Back"
-        onClick={() => navigatePop(navigator)}
-      >
-        <ArrowLeft aria-hidden="true" />
-      </button>
+      <span className="asmr-header-back">
+        <BackArrowButton onPressed={() => navigatePop(navigator)} />
+      </span>
       <h1 className="asmr-header-title">ASMR</h1>
     </header>
   );

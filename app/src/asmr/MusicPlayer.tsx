@@ -1,6 +1,6 @@
-import { ArrowLeft } from "@phosphor-icons/react";
 import { useNavigator } from "../navigation/route-context";
 import { navigatePop } from "../utils/navigate-pop";
+import { BackArrowButton } from "../utils/ui/BackArrowButton";
 import { useTrackPlayer } from "../utils/useTrackPlayer";
 import { Controls } from "./Controls";
 import { SleepTimer } from "./SleepTimer";
@@ -20,14 +20,9 @@ export function MusicPlayer({
   const { player, state } = useTrackPlayer(audioUrl, { title, artwork: `/${playerImage}` });
   return (
     <main className="page music-player" style={{ backgroundImage: `url("/${playerImage}")` }}>
-      <button
-        type="button"
-        className="music-player-back"
-        aria-label="Back"
-        onClick={() => navigatePop(navigator)}
-      >
-        <ArrowLeft aria-hidden="true" />
-      </button>
+      <span className="music-player-back">
+        <BackArrowButton color="#FFFFFF" onPressed={() => navigatePop(navigator)} />
+      </span>
       <div className="music-player-centre">
         <Controls player={player} state={state} />
         <h1 className="music-player-title">{title}</h1>

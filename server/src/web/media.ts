@@ -89,4 +89,9 @@ export async function mediaHost(app: FastifyInstance, opts: { mediaDir: string }
       return reply.send(fs.createReadStream(media.file, { start, end }));
     },
   );
+
+  // Nothing else under the prefix is a track, nor a page of the app.
+  app.get("/ASMR/*", async (_request, reply) =>
+    reply.code(404).send({ message: "This track could not be found." }),
+  );
 }
