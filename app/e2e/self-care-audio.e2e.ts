@@ -231,3 +231,50 @@ test.describe("ASMR library", () => {
     await expect(page.getByText(/Pauses in/)).toHaveCount(0);
   });
 });
+
+test.describe("with the service worker", () => {
+  test.use({ serviceWorkers: "allow", allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
+
+  test("a saved track's byte ranges are answered from Cache Storage without network", async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
+        );
+      }
+    });
+    await page.evaluate(() => window.solvara?.navigator.go("/asmrpage"));
+    await page
+      .getByRole("list", { name: "Choices for you" })
+      .getByRole("button", { name: "Rain Drops" })
+      .click();
+    await expect.poll(() => recorded(page, "/ASMR/Raindrops.mp3")).toContain("complete");
+    const size = (await page.request.head("/ASMR/Raindrops.mp3")).headers()["content-length"];
+
+    await context.setOffline(true);
+    const answers = await page.evaluate(async () =>
+      Promise.all(
+        ["bytes=0-0", "bytes=-100", "bytes=1000-"].map(async (range) => {
+          // Past the browser's HTTP cache: only the service worker can answer offline.
+          const res = await fetch("/ASMR/Raindrops.mp3", { headers: { range }, cache: "no-store" });
+          return [
+            res.status,
+            res.headers.get("content-range"),
+            (await res.arrayBuffer()).byteLength,
+          ];
+        }),
+      ),
+    );
+    const total = Number(size);
+    expect(answers).toEqual([
+      [206, `bytes 0-0/${total}`, 1],
+      [206, `bytes ${total - 100}-${total - 1}/${total}`, 100],
+      [206, `bytes 1000-${total - 1}/${total}`, total - 1000],
+    ]);
+  });
+});
