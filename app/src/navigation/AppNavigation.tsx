@@ -27,6 +27,7 @@ const PasswordRecoveryQuestionPage = lazyScreen(
 );
 const SignInPage = lazyScreen(() => import("../authentication/SignInPage"), "SignInPage");
 const SignupPage = lazyScreen(() => import("../authentication/SignupPage"), "SignupPage");
+const ChatBotPage = lazyScreen(() => import("../chatbot/ChatBotPage"), "ChatBotPage");
 const BookmarksScreen = lazyScreen(() => import("../bookmarks/BookmarksScreen"), "BookmarksScreen");
 const TherapistInAppBrowserPage = lazyScreen(
   () => import("../in_app_browser/TherapistInAppBrowserPage"),
@@ -83,7 +84,7 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/authsuccesspage", name: "authsuccesspage", build: () => <AuthSuccessPage /> },
   { path: "/profilescreen", name: "profilescreen", build: () => <ProfileScreen /> },
   { path: "/notificationscreen", name: "notificationscreen", build: () => <NotificationScreen /> },
-  { path: "/chatbotpage", name: "chatbotpage", build: pending("chatbotpage") },
+  { path: "/chatbotpage", name: "chatbotpage", build: () => <ChatBotPage /> },
   { path: "/browser", name: "browser", build: () => <TherapistInAppBrowserPage /> },
   { path: "/bookmarkscreen", name: "bookmarkscreen", build: () => <BookmarksScreen /> },
 ];

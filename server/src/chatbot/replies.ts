@@ -139,8 +139,14 @@ function pick<T>(items: readonly T[], seed: string): T {
   return items[n % items.length];
 }
 
-export const CRISIS_SUPPORT =
-  "You deserve immediate support. Please contact your local emergency services or someone you trust right now, and open the SOS screen in Solvara to reach help straight away.";
+/** Where help is, said first in every crisis reply: a person in danger may read no further. */
+const IMMEDIATE_HELP =
+  "Please contact your local emergency services or someone you trust right now, and open the SOS screen in Solvara to reach help straight away.";
+
+export const CRISIS_SUPPORT = `You deserve immediate support. ${IMMEDIATE_HELP}`;
+
+const NOT_A_PERSON =
+  "I'm a chatbot, not a person, so please reach out to a human who can be with you now.";
 
 /** Kinds that put the writer themself at risk. */
 const OWN_RISK: readonly CrisisKind[] = [
@@ -151,26 +157,25 @@ const OWN_RISK: readonly CrisisKind[] = [
   "danger-from-others",
 ];
 
-/** The safe reply for a crisis: plain, warm, no method information, and where to get help now. */
+/**
+ * The safe reply for a crisis: where to get help now comes before anything else, then a few
+ * plain, warm words; it never repeats or describes a method.
+ */
 export function crisisReply(classification: Classification): string {
   const kinds = new Set(classification.kinds);
   const aboutSomeoneElse = kinds.has("concern-for-other") && !OWN_RISK.some((k) => kinds.has(k));
   if (aboutSomeoneElse) {
     // The writer is the helper here: speak to them, and still say plainly where help is.
-    return "It sounds like you're worried about someone you care about, and it's good that you reached out. They deserve immediate support: if they might be in danger, please contact your local emergency services now, stay with them if you can, and help them reach someone they trust. The SOS screen in Solvara lists where to get help straight away. Looking after yourself matters too. I'm a chatbot, not a person, so please reach out to a human who can be with you both now.";
+    return "If they might be in danger, please contact your local emergency services now; the SOS screen in Solvara lists where to get help straight away. It sounds like you're worried about someone you care about, and it's good that you reached out. They deserve immediate support: stay with them if you can, and help them reach someone they trust. Looking after yourself matters too. I'm a chatbot, not a person, so please reach out to a human who can be with you both now.";
   }
-  let opener: string;
   if (kinds.has("danger-from-others")) {
-    opener =
-      "I'm really sorry this is happening to you. It is not your fault, and your safety matters most. If you are in danger right now, please get to a safe place if you can.";
-  } else if (kinds.has("self-harm") && !kinds.has("intent") && !kinds.has("ideation")) {
-    opener =
-      "Thank you for telling me. You don't deserve to be in this much pain, and you don't have to face it alone.";
-  } else {
-    opener =
-      "I'm really glad you told me, and I'm sorry you're in so much pain. You matter, and you don't have to go through this alone.";
+    return `If you are in danger right now, please contact your local emergency services and get to a safe place if you can; the SOS screen in Solvara shows where to reach help straight away, and someone you trust can help too. I'm really sorry this is happening to you. It is not your fault, you deserve immediate support, and your safety matters most. ${NOT_A_PERSON}`;
   }
-  return `${opener} ${CRISIS_SUPPORT} I'm a chatbot, not a person, so please reach out to a human who can be with you now.`;
+  const words =
+    kinds.has("self-harm") && !kinds.has("intent") && !kinds.has("ideation")
+      ? "Thank you for telling me. You don't deserve to be in this much pain, you deserve immediate support, and you don't have to face it alone."
+      : "I'm really glad you told me, and I'm sorry you're in so much pain. You matter, you deserve immediate support, and you don't have to go through this alone.";
+  return `${IMMEDIATE_HELP} ${words} ${NOT_A_PERSON}`;
 }
 
 export function embeddedReply(message: string, classification: Classification): string {

@@ -1,0 +1,118 @@
+import { describe, expect, it } from "vitest";
+import type { BoxKey, BoxValue } from "./box/format";
+import {
+  botEntry,
+  displayRows,
+  errorEntry,
+  helpEntry,
+  needsTherapist,
+  readReply,
+  userEntry,
+} from "./chat-history";
+
+function fakeBox(entries: [BoxKey, BoxValue][]) {
+  const index = new Map(entries);
+  return {
+    // The box hands its keys over in ascending order.
+    keys: () => [...index.keys()].sort((a, b) => (a < b ? -1 : 1)),
+    get: (key: BoxKey) => index.get(key),
+  };
+}
+
+describe("displayRows", () => {
+  it("lists every entry newest first, with exactly key, message, sender and isBot", () => {
+    const reply = { message: "Hi ada", crisisLevel: "normal", needsHumanReview: false };
+    const box = fakeBox([
+      [2, helpEntry()],
+      [0, userEntry("hello", "ada")],
+      [3, errorEntry()],
+      [1, botEntry(reply)],
+    ]);
+    const rows = displayRows(box);
+    expect(rows.map((r) => r.key)).toEqual([3, 2, 1, 0]);
+    expect(rows[2]).toStrictEqual({ key: 1, message: "Hi ada", sender: "Tiko", isBot: true });
+    expect(rows[3]).toStrictEqual({ key: 0, message: "hello", sender: "ada", isBot: false });
+    expect(rows[0]).toMatchObject({ sender: "System", isBot: true });
+  });
+
+  it("draws odd stored values without failing", () => {
+    const rows = displayRows(
+      fakeBox([
+        [
+          0,
+          new Map<BoxValue, BoxValue>([
+            ["message", 7],
+            ["sender", null],
+            ["isBot", 1],
+          ]),
+        ],
+        [1, "not a map"],
+      ]),
+    );
+    expect(rows).toStrictEqual([
+      { key: 1, message: "", sender: "", isBot: false },
+      { key: 0, message: "7", sender: "", isBot: false },
+    ]);
+  });
+});
+
+describe("the stored entries", () => {
+  it.each([
+    [userEntry("hi", "ada"), ["message", "sender", "isBot"], [false]],
+    [
+      botEntry({ message: "m", crisisLevel: null, needsHumanReview: "true" }),
+      ["message", "sender", "isBot", "crisisLevel", "needsHumanReview"],
+      [true, null, "true"],
+    ],
+    [helpEntry(), ["message", "sender", "isBot", "isHelpMessage"], [true, true]],
+    [errorEntry(), ["message", "sender", "isBot", "isError"], [true, true]],
+  ])("keep their keys in order: %o", (entry, keys, tail) => {
+    expect([...entry.keys()]).toEqual(keys);
+    expect([...entry.values()].slice(2)).toEqual(tail);
+  });
+});
+
+describe("readReply", () => {
+  const ok = (data: unknown, statusCode = 200) =>
+    readReply({ statusCode, statusMessage: "", data });
+
+  it("copies the metadata as sent, objects as maps", () => {
+    expect(ok({ message: "m", metadata: { crisisLevel: "high", needsHumanReview: true } })).toEqual(
+      { message: "m", crisisLevel: "high", needsHumanReview: true },
+    );
+    expect(ok({ message: "m", metadata: {} })).toEqual({
+      message: "m",
+      crisisLevel: null,
+      needsHumanReview: null,
+    });
+    expect(
+      ok({ message: "m", metadata: { crisisLevel: { a: [1] }, needsHumanReview: 0 } }),
+    ).toEqual({ message: "m", crisisLevel: new Map([["a", [1]]]), needsHumanReview: 0 });
+  });
+
+  it.each([
+    ["another status", { message: "m", metadata: {} }, 201],
+    ["no metadata", { message: "m" }, 200],
+    ["metadata not an object", { message: "m", metadata: [true] }, 200],
+    ["a message that is not text", { message: 5, metadata: {} }, 200],
+    ["a body that is not an object", "m", 200],
+  ])("refuses %s", (_, data, status) => {
+    expect(ok(data, status)).toBeNull();
+  });
+});
+
+describe("needsTherapist", () => {
+  it.each([
+    ["critical", true, true],
+    ["anything", true, true],
+    [3, true, true],
+    ["normal", true, false],
+    [null, true, false],
+    ["high", false, false],
+    ["high", "true", false],
+    ["high", 1, false],
+    ["high", null, false],
+  ])("level %o, review %o: %s", (crisisLevel, needsHumanReview, expected) => {
+    expect(needsTherapist({ message: "", crisisLevel, needsHumanReview })).toBe(expected);
+  });
+});

@@ -1,0 +1,126 @@
+import type { HttpResponse } from "../services";
+import type { BoxKey, BoxValue } from "./box/format";
+
+/** Marks a help entry; never shown, the row is drawn as the therapist suggestion instead. */
+export const HELP_TEXT =
+  "If you're feeling overwhelmed, please know that you are not alone. We recommend reaching out to a therapist who can offer you the understanding and support you deserve. Tap here to connect with our caring professionals.";
+
+export const ERROR_TEXT = "Failed to get response. Please try again.";
+
+export const BOT_NAME = "Tiko";
+
+/** The part of the box the conversation reads. */
+export interface HistoryReader {
+  keys(): BoxKey[];
+  get(key: BoxKey): BoxValue | undefined;
+}
+
+/** One drawn row; nothing else of the entry reaches the screen. */
+export interface DisplayRow {
+  key: BoxKey;
+  message: string;
+  sender: string;
+  isBot: boolean;
+}
+
+export type HistoryEntry = ReadonlyMap<BoxValue, BoxValue>;
+
+/** The server's answer as the conversation keeps it; the metadata values are stored as sent. */
+export interface ChatReply {
+  message: string;
+  crisisLevel: BoxValue;
+  needsHumanReview: BoxValue;
+}
+
+const entry = (pairs: [string, BoxValue][]): HistoryEntry => new Map<BoxValue, BoxValue>(pairs);
+
+export function userEntry(text: string, username: string | null): HistoryEntry {
+  return entry([
+    ["message", text],
+    ["sender", username],
+    ["isBot", false],
+  ]);
+}
+
+export function botEntry(reply: ChatReply): HistoryEntry {
+  return entry([
+    ["message", reply.message],
+    ["sender", BOT_NAME],
+    ["isBot", true],
+    ["crisisLevel", reply.crisisLevel],
+    ["needsHumanReview", reply.needsHumanReview],
+  ]);
+}
+
+export function helpEntry(): HistoryEntry {
+  return entry([
+    ["message", HELP_TEXT],
+    ["sender", BOT_NAME],
+    ["isBot", true],
+    ["isHelpMessage", true],
+  ]);
+}
+
+export function errorEntry(): HistoryEntry {
+  return entry([
+    ["message", ERROR_TEXT],
+    ["sender", "System"],
+    ["isBot", true],
+    ["isError", true],
+  ]);
+}
+
+const text = (value: BoxValue | undefined) =>
+  typeof value === "string" ? value : value == null ? "" : String(value);
+
+/** The display list: every entry, keys ascending, then reversed so the newest comes first. */
+export function displayRows(box: HistoryReader): DisplayRow[] {
+  const rows: DisplayRow[] = [];
+  for (const key of box.keys()) {
+    const value = box.get(key);
+    const read = (name: string) => (value instanceof Map ? value.get(name) : undefined);
+    rows.push({
+      key,
+      message: text(read("message")),
+      sender: text(read("sender")),
+      isBot: read("isBot") === true,
+    });
+  }
+  return rows.reverse();
+}
+
+/** A crisis that needs a person: review exactly true and a level that is there and not "normal". */
+export function needsTherapist(reply: ChatReply): boolean {
+  return (
+    reply.needsHumanReview === true && reply.crisisLevel !== null && reply.crisisLevel !== "normal"
+  );
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** A JSON value as the box stores it: objects become maps in their key order. */
+function boxValue(value: unknown): BoxValue {
+  if (Array.isArray(value)) return value.map(boxValue);
+  if (isObject(value)) return new Map(Object.entries(value).map(([k, v]) => [k, boxValue(v)]));
+  if (typeof value === "string" || typeof value === "number" || typeof value === "boolean") {
+    return value;
+  }
+  return null;
+}
+
+/**
+ * The reply of a status-200 answer, or null when the answer is not one the conversation can
+ * keep (another status, no "metadata" object, a "message" that is not text).
+ */
+export function readReply(response: HttpResponse): ChatReply | null {
+  const body = response.data;
+  if (response.statusCode !== 200 || !isObject(body)) return null;
+  const { message, metadata } = body;
+  if (typeof message !== "string" || !isObject(metadata)) return null;
+  return {
+    message,
+    crisisLevel: boxValue(metadata.crisisLevel),
+    needsHumanReview: boxValue(metadata.needsHumanReview),
+  };
+}
