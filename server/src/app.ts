@@ -1,8 +1,8 @@
 import fastifyCookie from "@fastify/cookie";
 import fastify, { type FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
-import { AccountEvents, type ApiContext } from "./api/context.js";
 import { apiPlugin } from "./api/plugin.js";
+import { AccountEvents } from "./auth/account-events.js";
 import { CustomTokenMinter } from "./auth/custom-token.js";
 import { AttemptLimiter } from "./auth/limiter.js";
 import { dummyHash } from "./auth/passwords.js";
@@ -16,16 +16,26 @@ import { makeRepositories, type Repositories } from "./repositories/index.js";
 import { healthRoutes } from "./routes/health.js";
 import { appHost } from "./web/app-host.js";
 import { mediaHost } from "./web/media.js";
+import { pageRoutes } from "./web/page-routes.js";
 
+/**
+ * What routes and plugins work with, built once per server below and reached as `app.<name>`:
+ * the one way dependencies reach a route (tests swap them through the settings).
+ */
 declare module "fastify" {
   interface FastifyInstance {
     db: Kysely<Database>;
     dbKind: DatabaseKind;
     config: ServerConfig;
     repos: Repositories;
-    /** Subscribe to account deletions and renames (issue 6: the community identity). */
+    /** Subscribe to account deletions and renames (the community identity follows them). */
     accountEvents: AccountEvents;
     tokens: CustomTokenMinter;
+    chatbot: Chatbot;
+    /** Failed sign-ins, password resets and password changes. */
+    authLimiter: AttemptLimiter;
+    /** Recovery-question look-ups. */
+    resetRequestLimiter: AttemptLimiter;
   }
 }
 
@@ -84,20 +94,16 @@ export async function buildServer(
   app.decorate("repos", repos);
   app.decorate("accountEvents", accountEvents);
   app.decorate("tokens", tokens);
+  app.decorate("chatbot", chatbot);
+  app.decorate("authLimiter", new AttemptLimiter(repos.attempts, config.authRateLimit, now));
+  app.decorate(
+    "resetRequestLimiter",
+    new AttemptLimiter(repos.attempts, config.resetRequestRateLimit, now),
+  );
 
   await app.register(fastifyCookie);
   await app.register(sessionPlugin, { sessions: repos.sessions, now });
 
-  const ctx: ApiContext = {
-    config,
-    repos,
-    authLimiter: new AttemptLimiter(repos.attempts, config.authRateLimit, now),
-    resetRequestLimiter: new AttemptLimiter(repos.attempts, config.resetRequestRateLimit, now),
-    tokens,
-    chatbot,
-    accountEvents,
-    now,
-  };
   // Computed once up front, so the first failed sign-in is not slower than the rest.
   await dummyHash();
 
@@ -116,7 +122,8 @@ export async function buildServer(
 
   await app.register(healthRoutes);
   await app.register(chatBackendPlugin);
-  await app.register(apiPlugin, ctx);
+  await app.register(apiPlugin);
+  await app.register(pageRoutes);
   await app.register(mediaHost, { mediaDir: config.mediaDir });
   await app.register(appHost, { distDir: config.appDistDir });
   return app;

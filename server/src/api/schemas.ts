@@ -37,11 +37,12 @@ export const messageBody = {
   properties: { message: { type: "string" } },
 } as const;
 
-export function objectBody(
-  required: readonly string[],
-  properties: Record<string, unknown>,
-): Record<string, unknown> {
-  return { type: "object", required, properties };
+/** An object with these fields, typed from the schema itself by the route's type provider. */
+export function objectBody<
+  const Required extends readonly string[],
+  const Properties extends Record<string, object>,
+>(required: Required, properties: Properties) {
+  return { type: "object", required, properties } as const;
 }
 
 /** Fastify's validation failure, turned into one plain sentence. */

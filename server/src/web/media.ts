@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import { parseByteRange } from "./byte-range.js";
 
 const TYPES: Record<string, string> = {
@@ -41,11 +41,14 @@ function listMedia(dir: string): Map<string, MediaFile> {
  * so no request path ever reaches the file system. Audio is already compressed and is sent
  * as it is, with byte ranges for seeking and the players' partial loads.
  */
-export async function mediaHost(app: FastifyInstance, opts: { mediaDir: string }): Promise<void> {
+export const mediaHost: FastifyPluginAsyncJsonSchemaToTs<{ mediaDir: string }> = async (
+  app,
+  opts,
+) => {
   const files = listMedia(path.join(opts.mediaDir, "ASMR"));
 
   // Fastify answers HEAD through this handler too, without the body.
-  app.get<{ Params: { name: string } }>(
+  app.get(
     "/ASMR/:name",
     {
       schema: {
@@ -53,7 +56,7 @@ export async function mediaHost(app: FastifyInstance, opts: { mediaDir: string }
           type: "object",
           properties: { name: { type: "string" } },
           required: ["name"],
-        },
+        } as const,
       },
     },
     async (request, reply) => {
@@ -94,4 +97,4 @@ export async function mediaHost(app: FastifyInstance, opts: { mediaDir: string }
   app.get("/ASMR/*", async (_request, reply) =>
     reply.code(404).send({ message: "This track could not be found." }),
   );
-}
+};
