@@ -30,7 +30,7 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: true,
         // The app shell and its artwork start without network; media and API calls do not.
-        globPatterns: ["**/*.{js,css,html,svg,png,jpeg,gif,json,woff2,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,svg,png,jpg,jpeg,gif,json,woff2,webmanifest}"],
         globIgnores: ["**/ASMR/**"],
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [

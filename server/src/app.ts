@@ -124,7 +124,7 @@ export async function buildServer(
   await app.register(chatBackendPlugin);
   await app.register(apiPlugin);
   await app.register(pageRoutes);
-  await app.register(mediaHost, { mediaDir: config.mediaDir });
+  await app.register(mediaHost);
   await app.register(appHost, { distDir: config.appDistDir });
   return app;
 }

@@ -76,7 +76,7 @@ export function createCachingTrackLoader(deps: TrackLoaderDeps): CachingTrackLoa
       }
     } catch (error) {
       console.error(`The saved copy of ${url} could not be read, so it is streamed: ${error}`);
-      await forget(url);
+      await forget(url).catch(() => undefined);
     }
     try {
       await player.load(url);

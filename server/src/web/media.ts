@@ -41,11 +41,8 @@ function listMedia(dir: string): Map<string, MediaFile> {
  * so no request path ever reaches the file system. Audio is already compressed and is sent
  * as it is, with byte ranges for seeking and the players' partial loads.
  */
-export const mediaHost: FastifyPluginAsyncJsonSchemaToTs<{ mediaDir: string }> = async (
-  app,
-  opts,
-) => {
-  const files = listMedia(path.join(opts.mediaDir, "ASMR"));
+export const mediaHost: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const files = listMedia(path.join(app.config.mediaDir, "ASMR"));
 
   // Fastify answers HEAD through this handler too, without the body.
   app.get(
