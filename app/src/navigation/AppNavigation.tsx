@@ -2,6 +2,7 @@ import { HomePage } from "../home/HomePage";
 import { MainScreen } from "../home/MainScreen";
 import { OnboardingScreens } from "../onboarding/OnboardingScreens";
 import { SplashScreen } from "../onboarding/SplashScreen";
+import { TherapistPageArguments } from "../screen_arguments/TherapistPageArguments";
 import { ErrorScreen } from "./ErrorScreen";
 import { lazyScreen } from "./lazy-screen";
 import { AppNavigator, type RouteDef } from "./navigator";
@@ -28,6 +29,7 @@ const PasswordRecoveryQuestionPage = lazyScreen(
 const SignInPage = lazyScreen(() => import("../authentication/SignInPage"), "SignInPage");
 const SignupPage = lazyScreen(() => import("../authentication/SignupPage"), "SignupPage");
 const ChatBotPage = lazyScreen(() => import("../chatbot/ChatBotPage"), "ChatBotPage");
+const CommunityPage = lazyScreen(() => import("../community/CommunityPage"), "CommunityPage");
 const BookmarksScreen = lazyScreen(() => import("../bookmarks/BookmarksScreen"), "BookmarksScreen");
 const TherapistInAppBrowserPage = lazyScreen(
   () => import("../in_app_browser/TherapistInAppBrowserPage"),
@@ -49,6 +51,8 @@ const DepressionPage = lazyScreen(
 const AnxietyPage = lazyScreen(() => import("../personal_wellness/AnxietyPage"), "AnxietyPage");
 const StressPage = lazyScreen(() => import("../personal_wellness/StressPage"), "StressPage");
 const SleepingPage = lazyScreen(() => import("../personal_wellness/SleepingPage"), "SleepingPage");
+const TherapistPage = lazyScreen(() => import("../therapist/TherapistPage"), "TherapistPage");
+const CardDetails = lazyScreen(() => import("../payment/CardDetails"), "CardDetails");
 
 const pending = (name: string) => () => <PendingScreen name={name} />;
 
@@ -60,16 +64,25 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/signInPage", name: "signInPage", build: () => <SignInPage /> },
   { path: "/mainScreen", name: "mainScreen", build: () => <MainScreen /> },
   { path: "/homepage", name: "homepage", build: () => <HomePage /> },
-  { path: "/therapistPage", name: "therapistPage", build: pending("therapistPage") },
+  {
+    path: "/therapistPage",
+    name: "therapistPage",
+    // Every caller passes its arguments; a bare location opened on top still gets a way back.
+    build: ({ extra }) => (
+      <TherapistPage
+        args={extra instanceof TherapistPageArguments ? extra : new TherapistPageArguments(true)}
+      />
+    ),
+  },
   { path: "/asmrpage", name: "asmrpage", build: () => <ASMRMainScreen /> },
   { path: "/journalpage", name: "journalpage", build: () => <JournalPage /> },
-  { path: "/communitypage", name: "communitypage", build: pending("communitypage") },
+  { path: "/communitypage", name: "communitypage", build: () => <CommunityPage /> },
   { path: "/depressionpage", name: "depressionpage", build: () => <DepressionPage /> },
   { path: "/anxietypage", name: "anxietypage", build: () => <AnxietyPage /> },
   { path: "/stresspage", name: "stresspage", build: () => <StressPage /> },
   { path: "/asmrmainscreen", name: "asmrmainscreen", build: () => <ASMRMainScreen /> },
   { path: "/sleeppage", name: "sleeppage", build: () => <SleepingPage /> },
-  { path: "/carddetails", name: "carddetails", build: pending("carddetails") },
+  { path: "/carddetails", name: "carddetails", build: () => <CardDetails /> },
   { path: "/sosscreen", name: "sosscreen", build: () => <SosScreen /> },
   { path: "/settingspage", name: "settingspage", build: () => <SettingPage /> },
   { path: "/inputusernamepage", name: "inputusernamepage", build: () => <InputUsernamePage /> },

@@ -32,9 +32,10 @@ function exactly200(response: HttpResponse): HttpResponse {
 }
 
 /**
- * The REST server's seventeen operations, and the end of the server session. Refusals arrive
- * as `ClientFailure` with the response; a connection time-out as `TimeoutFailure` (except
- * `fetchUserDetails` and `getArticles`); a body that does not fit its record as `FormatFailure`.
+ * The REST server's seventeen operations, the end of the server session, the payment reference
+ * announcement and the community's crisis check. Refusals arrive as `ClientFailure` with the
+ * response; a connection time-out as `TimeoutFailure` (except `fetchUserDetails` and
+ * `getArticles`); a body that does not fit its record as `FormatFailure`.
  */
 export class ApiService extends BaseService {
   login(username: string, password: string): Promise<HttpResponse> {
@@ -184,8 +185,31 @@ export class ApiService extends BaseService {
     return mapped(() => this.client.post("/api/user/logout", undefined, { retry: false }));
   }
 
+  /**
+   * Announces a payment reference (and its amount in kobo) before the checkout opens, so the
+   * server can verify the payment with the gateway before anything is booked.
+   */
+  recordPayment(reference: string, amount: number): Promise<HttpResponse> {
+    return mapped(() => this.client.post("/api/payments", { reference, amount }));
+  }
+
   /** The trailing slash of "/api/chat/" is part of the endpoint. */
   sendChatBotMessage(username: string, message: string): Promise<HttpResponse> {
     return mapped(() => this.client.post("/api/chat/", { username, message }));
+  }
+
+  /**
+   * The crisis check of a community post made through Firestore, which rates nothing itself;
+   * resolves with whether the poster should be shown where to find help.
+   */
+  async checkCommunityPost(
+    username: string,
+    post: { groupId: string; messageId: string; message: string },
+  ): Promise<boolean> {
+    const response = await mapped(() =>
+      this.client.post("/api/community/crisis-check", { username, ...post }),
+    );
+    const body = response.data as { needsSupport?: unknown } | null;
+    return body?.needsSupport === true;
   }
 }

@@ -69,6 +69,8 @@ export interface ChatUsersTable {
   groups: string;
   /** Bumped on every write; array-unions compare and set on it. */
   version: number;
+  /** JSON array of the sender names this user has blocked; null until the first block. */
+  blocked: string | null;
 }
 
 /** The "groups" collection; the document id is the group's name. */
@@ -98,6 +100,69 @@ export interface ChatMessagesTable {
   poster_uid: string | null;
 }
 
+/** A payment reference the app announced before opening the checkout. */
+export interface PaymentsTable {
+  reference: string;
+  /** The plan whose price `amount` is. */
+  plan: string;
+  /** Kobo. */
+  amount: number;
+  currency: string;
+  /** The account signed in when the reference was announced, if any. */
+  user_id: string | null;
+  created_at: string;
+  /** Set once the gateway (or its webhook) has confirmed the charge. */
+  verified_at: string | null;
+  /** "paystack", "webhook", or "sandbox" for a test payment. */
+  verified_by: string | null;
+}
+
+/** The sandbox checkout's record of what it charged; no card detail is ever kept. */
+export interface SandboxChargesTable {
+  reference: string;
+  amount: number;
+  currency: string;
+  email: string;
+  /** "success" or "failed", in the gateway's words. */
+  status: string;
+  created_at: string;
+}
+
+export interface BookingRequestsTable {
+  id: string;
+  /** The verified payment reference; unique, so one payment books once. */
+  reference: string;
+  plan: string;
+  name: string;
+  contact: string;
+  preferred_times: string;
+  /** The payment's account, if it had one. */
+  user_id: string | null;
+  created_at: string;
+  /** When the staff arranged the sessions; null until then. */
+  arranged_at: string | null;
+}
+
+/** Reported and crisis-rated community posts, for the service's staff only. */
+export interface CommunityReportsTable {
+  id: string;
+  /** "report" (a person reported it) or "crisis" (the classifier rated it high or critical). */
+  kind: string;
+  group_id: string;
+  message_id: string;
+  message: string;
+  sender: string;
+  /** Who reported it; null for crisis-rated posts. */
+  reporter_uid: string | null;
+  /** Who posted it, when known. */
+  poster_uid: string | null;
+  /** The reporter's reason; null for crisis-rated posts. */
+  reason: string | null;
+  /** The classifier's level for crisis-rated posts; null for reports. */
+  crisis_level: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -108,4 +173,8 @@ export interface Database {
   chat_users: ChatUsersTable;
   chat_groups: ChatGroupsTable;
   chat_messages: ChatMessagesTable;
+  payments: PaymentsTable;
+  sandbox_charges: SandboxChargesTable;
+  booking_requests: BookingRequestsTable;
+  community_reports: CommunityReportsTable;
 }
