@@ -6,7 +6,6 @@ import { TherapistPageArguments } from "../screen_arguments/TherapistPageArgumen
 import { ErrorScreen } from "./ErrorScreen";
 import { lazyScreen } from "./lazy-screen";
 import { AppNavigator, type RouteDef } from "./navigator";
-import { PendingScreen } from "./PendingScreen";
 
 // Screens other than the first ones (splash, onboarding, main screen with its home tab) load
 // in their own chunk when first opened.
@@ -53,8 +52,6 @@ const StressPage = lazyScreen(() => import("../personal_wellness/StressPage"), "
 const SleepingPage = lazyScreen(() => import("../personal_wellness/SleepingPage"), "SleepingPage");
 const TherapistPage = lazyScreen(() => import("../therapist/TherapistPage"), "TherapistPage");
 const CardDetails = lazyScreen(() => import("../payment/CardDetails"), "CardDetails");
-
-const pending = (name: string) => () => <PendingScreen name={name} />;
 
 /** The app's one route table, in matching order: the first match wins. */
 export const routeTable: readonly RouteDef[] = [
