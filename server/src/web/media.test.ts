@@ -53,7 +53,7 @@ describe("media host", () => {
     const res = await app.inject({
       method: "GET",
       url: "/ASMR/Key%20Tap.mp3",
-      headers: range ? { range } : {},
+      headers: { "accept-encoding": "br, gzip", ...(range ? { range } : {}) },
     });
     expect(res.statusCode).toBe(status);
     expect(res.headers["content-range"]).toBe(contentRange);

@@ -48,6 +48,8 @@ export const mediaHost: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.get(
     "/ASMR/:name",
     {
+      // Compressing MP3 or AAC gains nothing and breaks byte ranges.
+      compress: false,
       schema: {
         params: {
           type: "object",
