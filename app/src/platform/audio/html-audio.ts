@@ -61,7 +61,8 @@ export function createHtmlAudioPlayer(): AudioPlayer {
 
   function loadFirst(): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      if (playlist.length === 0) {
+      // A screen closed while its loader was still looking for a saved copy.
+      if (playlist.length === 0 || disposed) {
         resolve();
         return;
       }
@@ -95,7 +96,7 @@ export function createHtmlAudioPlayer(): AudioPlayer {
       index = 0;
       return loadFirst();
     },
-    play: () => audio.play(),
+    play: () => (disposed ? Promise.resolve() : audio.play()),
     pause: () => audio.pause(),
     setRepeat(repeat) {
       audio.loop = repeat;
