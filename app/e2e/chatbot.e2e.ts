@@ -295,6 +295,53 @@ test.describe("chatbot conversation", () => {
     expect(list.y + list.height - (last.y + last.height)).toBeLessThan(2);
   });
 
+  test("a long conversation opens at its newest row, grows at the bottom and keeps its oldest", async ({
+    page,
+  }) => {
+    await answerWith(page, [
+      { message: "newest reply", metadata: { crisisLevel: "normal", needsHumanReview: false } },
+    ]);
+    await signUpAndSignIn(page);
+    await page.evaluate(async () => {
+      const box = window.solvara?.boxes.lookup("chatbot_box");
+      const writes: Promise<number>[] = [];
+      for (let i = 0; i < 400; i++) {
+        const text = i % 3 === 0 ? `a longer line number ${i} `.repeat(6) : `line ${i}`;
+        writes.push(
+          box?.add(
+            new Map<string, string | boolean>([
+              ["message", text],
+              ["sender", "x"],
+              ["isBot", i % 2 === 1],
+            ]),
+          ) ?? Promise.resolve(-1),
+        );
+      }
+      await Promise.all(writes);
+    });
+    await page.getByRole("button", { name: "Chat with Tiko" }).click();
+    const list = screen(page).locator(".chat-list");
+    const fullyShown = async (selector: string) => {
+      const view = await list.boundingBox();
+      const row = await screen(page).locator(selector).boundingBox();
+      return (
+        !!view && !!row && row.y >= view.y - 1 && row.y + row.height <= view.y + view.height + 1
+      );
+    };
+    await expect.poll(() => fullyShown('[data-item-index="399"]')).toBe(true);
+    await expect(screen(page).locator("[data-item-index]")).not.toHaveCount(400);
+
+    await send(page, "and one more");
+    await expect.poll(() => fullyShown('[data-item-index="401"]')).toBe(true);
+    await expect(screen(page).locator('[data-item-index="401"]')).toHaveText("newest reply");
+
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect.poll(() => fullyShown('[data-item-index="0"]')).toBe(true);
+    await expect(screen(page).locator('[data-item-index="0"]')).toHaveText(
+      "a longer line number 0 ".repeat(6).trim(),
+    );
+  });
+
   test("an empty input sends nothing; blanks and the help text itself are sent", async ({
     page,
   }) => {
