@@ -1,8 +1,8 @@
 import fastifyCookie from "@fastify/cookie";
 import fastify, { type FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
-import { AccountEvents, type ApiContext } from "./api/context.js";
 import { apiPlugin } from "./api/plugin.js";
+import { AccountEvents } from "./auth/account-events.js";
 import { CustomTokenMinter } from "./auth/custom-token.js";
 import { AttemptLimiter } from "./auth/limiter.js";
 import { dummyHash } from "./auth/passwords.js";
@@ -12,19 +12,34 @@ import { Chatbot } from "./chatbot/chatbot.js";
 import type { ServerConfig } from "./config.js";
 import { type DatabaseKind, openDatabase } from "./db/database.js";
 import type { Database } from "./db/schema.js";
+import { TherapyBookings } from "./payments/bookings.js";
+import { PaystackGateway, SandboxGateway } from "./payments/gateway.js";
 import { makeRepositories, type Repositories } from "./repositories/index.js";
 import { healthRoutes } from "./routes/health.js";
 import { appHost } from "./web/app-host.js";
+import { bookingFormRoutes } from "./web/booking-form-routes.js";
+import { pageRoutes } from "./web/page-routes.js";
 
+/**
+ * What routes and plugins work with, built once per server below and reached as `app.<name>`:
+ * the one way dependencies reach a route (tests swap them through the settings).
+ */
 declare module "fastify" {
   interface FastifyInstance {
     db: Kysely<Database>;
     dbKind: DatabaseKind;
     config: ServerConfig;
     repos: Repositories;
-    /** Subscribe to account deletions and renames (issue 6: the community identity). */
+    /** Subscribe to account deletions and renames (the community identity follows them). */
     accountEvents: AccountEvents;
     tokens: CustomTokenMinter;
+    chatbot: Chatbot;
+    /** Failed sign-ins, password resets and password changes. */
+    authLimiter: AttemptLimiter;
+    /** Recovery-question look-ups. */
+    resetRequestLimiter: AttemptLimiter;
+    /** Therapy payments: references recorded, verified with the gateway, spent on one booking. */
+    bookings: TherapyBookings;
   }
 }
 
@@ -44,6 +59,9 @@ const REDACT = [
   "*.answer3",
   "*.recoveryAnswers",
   "*.customToken",
+  "*.cardNumber",
+  "*.cvv",
+  'req.headers["x-paystack-signature"]',
 ];
 
 export async function buildServer(
@@ -83,20 +101,27 @@ export async function buildServer(
   app.decorate("repos", repos);
   app.decorate("accountEvents", accountEvents);
   app.decorate("tokens", tokens);
+  app.decorate("chatbot", chatbot);
+  app.decorate("authLimiter", new AttemptLimiter(repos.attempts, config.authRateLimit, now));
+  app.decorate(
+    "resetRequestLimiter",
+    new AttemptLimiter(repos.attempts, config.resetRequestRateLimit, now),
+  );
+
+  app.decorate(
+    "bookings",
+    new TherapyBookings(
+      repos,
+      config.paystackSecretKey
+        ? new PaystackGateway(config.paystackBaseUrl, config.paystackSecretKey)
+        : new SandboxGateway(repos.sandboxCharges),
+      now,
+    ),
+  );
 
   await app.register(fastifyCookie);
   await app.register(sessionPlugin, { sessions: repos.sessions, now });
 
-  const ctx: ApiContext = {
-    config,
-    repos,
-    authLimiter: new AttemptLimiter(repos.attempts, config.authRateLimit, now),
-    resetRequestLimiter: new AttemptLimiter(repos.attempts, config.resetRequestRateLimit, now),
-    tokens,
-    chatbot,
-    accountEvents,
-    now,
-  };
   // Computed once up front, so the first failed sign-in is not slower than the rest.
   await dummyHash();
 
@@ -115,7 +140,9 @@ export async function buildServer(
 
   await app.register(healthRoutes);
   await app.register(chatBackendPlugin);
-  await app.register(apiPlugin, ctx);
+  await app.register(apiPlugin);
+  await app.register(pageRoutes);
+  await app.register(bookingFormRoutes);
   await app.register(appHost, { distDir: config.appDistDir });
   return app;
 }

@@ -1,12 +1,11 @@
 import { Lock } from "@phosphor-icons/react";
 import { useState } from "react";
 import { AppColors } from "../app/theme";
-import { useMounted, useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../navigation/route-context";
 import { useSession } from "../providers";
-import { ApiService, ClientFailure, failureMessage } from "../services";
-import { showBusySpinner } from "../utils/busy-spinner";
 import { navigatePop } from "../utils/navigate-pop";
 import { AppButton } from "../utils/ui/AppButton";
+import { KEEP_SPINNER, useAction } from "../utils/useAction";
 import { Utils } from "../utils/utils";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthHeader } from "./components/AuthHeader";
@@ -50,39 +49,34 @@ function PasswordField({
 /** Replaces the password, given the old one; the server decides whether the change is allowed. */
 export function ChangePasswordPage() {
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const act = useAction();
   const username = useSession();
   const form = useFormHandle();
   const [oldPassword, setOldPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
 
-  async function changePassword(
-    confirm: string,
-    current: string,
-    next: string,
-    user: string,
-  ): Promise<void> {
-    const closeSpinner = showBusySpinner(navigator, true);
-    try {
-      const response = await new ApiService().changePassword(user, current, next, confirm);
-      if (response.statusCode === 200 && mounted()) {
-        closeSpinner();
+  function changePassword(confirm: string, current: string, next: string, user: string): void {
+    void act({
+      spinner: "dismissible",
+      send: (api) => api.changePassword(user, current, next, confirm),
+      accept: (response) => response.statusCode === 200,
+      onSuccess: () => {
         Utils.toastMessage("Password changed successfully", AppColors.green);
         navigatePop(navigator);
-      }
-    } catch (error) {
-      if (error instanceof ClientFailure && mounted()) {
-        closeSpinner();
-        Utils.toastMessage(failureMessage(error) ?? "Something went wrong..", AppColors.red);
-      }
-    }
+      },
+      onFailure: (failure) => {
+        if (failure.kind !== "refused" && failure.kind !== "unanswered") return KEEP_SPINNER;
+        const message = failure.kind === "refused" ? failure.message : undefined;
+        Utils.toastMessage(message ?? "Something went wrong..", AppColors.red);
+      },
+    });
   }
 
   function confirm(): void {
     if (!form.validate()) return;
     // The texts go as typed: no trimming.
-    void changePassword(confirmation, oldPassword, newPassword, username ?? "");
+    changePassword(confirmation, oldPassword, newPassword, username ?? "");
   }
 
   return (

@@ -1,16 +1,15 @@
 import { useId, useState } from "react";
 import { AppColors } from "../app/theme";
-import { useCloseSelf, useMounted, useNavigator } from "../navigation/route-context";
+import { useCloseSelf, useNavigator } from "../navigation/route-context";
 import {
   fetchUserDataProvider,
   sharedPreferencesProvider,
   useScope,
   useSession,
 } from "../providers";
-import { ApiService, ClientFailure, failureMessage } from "../services";
-import { showBusySpinner } from "../utils/busy-spinner";
 import { navigatePop } from "../utils/navigate-pop";
 import { AppButton } from "../utils/ui/AppButton";
+import { KEEP_SPINNER, useAction } from "../utils/useAction";
 import { Utils } from "../utils/utils";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthTextField } from "./components/AuthTextField";
@@ -63,35 +62,35 @@ const usernameRule = required("Please input your username");
 /** Renames the account after a confirmation, then keeps the new name on the device. */
 export function InputUsernamePage() {
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const act = useAction();
   const scope = useScope();
   const username = useSession();
   const form = useFormHandle();
   const [newUsername, setNewUsername] = useState("");
 
-  async function changeUserName(next: string, current: string): Promise<void> {
-    const closeSpinner = showBusySpinner(navigator, true);
-    try {
-      const response = await new ApiService().changeUsername(next, current);
-      if (response.statusCode === 200 && mounted()) {
+  function changeUserName(next: string, current: string): void {
+    void act({
+      spinner: "dismissible",
+      send: (api) => api.changeUsername(next, current),
+      accept: (response) => response.statusCode === 200,
+      onSuccess: () => {
         // Requested while the store still holds the old name; the store's change re-fetches.
         void scope.read(fetchUserDataProvider).refresh();
-        closeSpinner();
         void scope.read(sharedPreferencesProvider).updateUsername(next);
         Utils.toastMessage("Username changed successfully", AppColors.green);
         navigatePop(navigator);
-      }
-    } catch (error) {
-      if (error instanceof ClientFailure && mounted()) {
-        closeSpinner();
-        Utils.toastMessage(failureMessage(error) ?? "Something went wrong..", AppColors.red);
-      }
-    }
+      },
+      onFailure: (failure) => {
+        if (failure.kind !== "refused" && failure.kind !== "unanswered") return KEEP_SPINNER;
+        const message = failure.kind === "refused" ? failure.message : undefined;
+        Utils.toastMessage(message ?? "Something went wrong..", AppColors.red);
+      },
+    });
   }
 
   function _showConfirmationDialog(current: string): void {
     void navigator.showDialog(
-      <ConfirmChangeDialog onConfirm={() => void changeUserName(newUsername.trim(), current)} />,
+      <ConfirmChangeDialog onConfirm={() => changeUserName(newUsername.trim(), current)} />,
     );
   }
 

@@ -1,11 +1,10 @@
 import { useState } from "react";
 import { AppColors } from "../app/theme";
-import { useMounted, useNavigator } from "../navigation/route-context";
-import { ApiService, ClientFailure, failureMessage } from "../services";
-import { showBusySpinner } from "../utils/busy-spinner";
+import { useNavigator } from "../navigation/route-context";
 import { navigatePop } from "../utils/navigate-pop";
 import { AppButton } from "../utils/ui/AppButton";
 import { BackArrowButton } from "../utils/ui/BackArrowButton";
+import { KEEP_SPINNER, useAction } from "../utils/useAction";
 import { Utils } from "../utils/utils";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthPopupMenu } from "./components/AuthPopupMenu";
@@ -27,7 +26,7 @@ export function PasswordRecoveryQuestionPage({
   password: string;
 }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const act = useAction();
   const form = useFormHandle();
   const [selected, setSelected] = useState<(string | null)[]>([null, null, null]);
   const [answers, setAnswers] = useState(["", "", ""]);
@@ -37,38 +36,30 @@ export function PasswordRecoveryQuestionPage({
       SLOTS.filter((other) => other !== slot).map((other) => selected[other] ?? ""),
     );
 
-  const register = async () => {
-    const closeSpinner = showBusySpinner(navigator, false);
-    try {
-      const [q1, q2, q3] = selected as [string, string, string];
-      const response = await new ApiService().register(
-        username,
-        password,
-        q1,
-        q2,
-        q3,
-        answers[0]!,
-        answers[1]!,
-        answers[2]!,
-      );
-      if (response.statusCode !== 201) return;
-      closeSpinner();
-      navigator.push("/authsuccesspage");
-    } catch (error) {
-      if (error instanceof ClientFailure) {
-        if (error.response && mounted()) {
-          closeSpinner();
-          Utils.toastMessage(failureMessage(error) ?? FALLBACK, AppColors.red);
-        } else {
-          Utils.toastMessage(FALLBACK, AppColors.red);
+  const register = () => {
+    const [q1, q2, q3] = selected as [string, string, string];
+    const [a1, a2, a3] = answers as [string, string, string];
+    return act({
+      spinner: "modal",
+      send: (api) => api.register(username, password, q1, q2, q3, a1, a2, a3),
+      accept: (response) => response.statusCode === 201,
+      onSuccess: () => navigator.push("/authsuccesspage"),
+      onFailure: (failure) => {
+        switch (failure.kind) {
+          case "refused":
+            Utils.toastMessage(failure.message ?? FALLBACK, AppColors.red);
+            return;
+          case "unanswered":
+            Utils.toastMessage(FALLBACK, AppColors.red);
+            return KEEP_SPINNER;
+          default:
+            // An internal fault while the answer was handled.
+            if (failure.error instanceof TypeError) Utils.toastMessage(FALLBACK, AppColors.red);
+            else console.log(`Registration failed: ${failure.error}`);
+            return KEEP_SPINNER;
         }
-      } else if (error instanceof TypeError) {
-        // An internal fault while the answer was handled.
-        Utils.toastMessage(FALLBACK, AppColors.red);
-      } else {
-        console.log(`Registration failed: ${error}`);
-      }
-    }
+      },
+    });
   };
 
   const onConfirm = () => {

@@ -1,9 +1,8 @@
 import { useState } from "react";
 import { AppColors } from "../app/theme";
-import { useMounted, useNavigator } from "../navigation/route-context";
-import { ApiService, ClientFailure, failureMessage } from "../services";
-import { showBusySpinner } from "../utils/busy-spinner";
+import { useNavigator } from "../navigation/route-context";
 import { AppButton } from "../utils/ui/AppButton";
+import { useAction } from "../utils/useAction";
 import { Utils } from "../utils/utils";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthHeader } from "./components/AuthHeader";
@@ -30,7 +29,7 @@ export function ResetPasswordScreen({
   thirdAnswer: string;
 }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const act = useAction();
   const form = useFormHandle();
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
@@ -38,25 +37,18 @@ export function ResetPasswordScreen({
   const passwordVisibility = usePasswordVisibility(false);
   const confirmationVisibility = usePasswordVisibility(false);
 
-  const resetPassword = async () => {
-    const closeSpinner = showBusySpinner(navigator, true);
-    try {
-      const response = await new ApiService().resetPassword(
-        username,
-        firstAnswer,
-        secondAnswer,
-        thirdAnswer,
-        password.trim(),
-      );
-      if (response.statusCode !== 200 || !mounted()) return;
-      closeSpinner();
-      void navigator.pushPage(<ResetPassSuccessPage />);
-    } catch (error) {
-      closeSpinner();
-      const message = error instanceof ClientFailure ? failureMessage(error) : undefined;
-      Utils.toastMessage(message ?? FALLBACK, AppColors.red);
-    }
-  };
+  const resetPassword = () =>
+    act({
+      spinner: "dismissible",
+      send: (api) =>
+        api.resetPassword(username, firstAnswer, secondAnswer, thirdAnswer, password.trim()),
+      accept: (response) => response.statusCode === 200,
+      onSuccess: () => void navigator.pushPage(<ResetPassSuccessPage />),
+      onFailure: (failure) => {
+        const message = failure.kind === "refused" ? failure.message : undefined;
+        Utils.toastMessage(message ?? FALLBACK, AppColors.red);
+      },
+    });
 
   const onDone = () => {
     if (form.validate()) void resetPassword();

@@ -1,12 +1,11 @@
 import { Lock, User } from "@phosphor-icons/react";
 import { useState } from "react";
-import { useMounted, useNavigator, useRouteId } from "../navigation/route-context";
+import { useNavigator, useRouteId } from "../navigation/route-context";
 import { preferences } from "../platform/preferences";
 import { useScope } from "../providers";
-import { ApiService, ClientFailure, failureMessage } from "../services";
 import { TokenServices } from "../services/TokenServices";
-import { showBusySpinner } from "../utils/busy-spinner";
 import { AppButton } from "../utils/ui/AppButton";
+import { KEEP_SPINNER, useAction } from "../utils/useAction";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthTextField, passwordHint } from "./components/AuthTextField";
 import { usePasswordVisibility } from "./components/usePasswordVisibility";
@@ -23,7 +22,7 @@ const passwordRule = required("Password is required");
 export function SignInPage() {
   const navigator = useNavigator();
   const routeId = useRouteId();
-  const mounted = useMounted();
+  const act = useAction();
   const scope = useScope();
   const form = useFormHandle();
   const [username, setUsername] = useState("");
@@ -33,30 +32,39 @@ export function SignInPage() {
   const showAlert = (message: string) =>
     void navigator.showDialog(<ErrorAlert message={message} />);
 
-  const loginUser = async () => {
-    const prefs = preferences();
-    const closeSpinner = showBusySpinner(navigator, false);
-    try {
-      const response = await new ApiService().login(username, password.trim());
+  const loginUser = () =>
+    act({
+      spinner: "modal",
+      send: (api) => api.login(username, password.trim()),
       // Any other success status leaves the spinner up, as the sign-in has not happened.
-      if (response.statusCode !== 200) return;
-      const name = (response.data as { username?: unknown } | null)?.username;
-      if (typeof name === "string") {
-        void prefs.setString("username", name).catch((e: unknown) => console.log(e));
-      }
-      void prefs.setBool("isLoggedIn", true).catch((e: unknown) => console.log(e));
+      accept: (response) => response.statusCode === 200,
+      always: (response) => {
+        if (response.statusCode !== 200) return;
+        const prefs = preferences();
+        const name = (response.data as { username?: unknown } | null)?.username;
+        if (typeof name === "string") {
+          void prefs.setString("username", name).catch((e: unknown) => console.log(e));
+        }
+        void prefs.setBool("isLoggedIn", true).catch((e: unknown) => console.log(e));
+      },
       // The spinner leaves with this page when the main screen replaces it.
-      if (mounted()) void TokenServices.getToken({ routeId, navigator }, username, scope);
-    } catch (error) {
-      if (!(error instanceof ClientFailure)) {
-        // The time-out failure and other faults leave the spinner up; the back action closes it.
-        console.log(`Sign-in failed: ${error}`);
-        return;
-      }
-      closeSpinner();
-      if (mounted()) showAlert(failureMessage(error) ?? FALLBACK);
-    }
-  };
+      successKeepsSpinner: true,
+      onSuccess: () => void TokenServices.getToken({ routeId, navigator }, username, scope),
+      onFailure: (failure) => {
+        switch (failure.kind) {
+          case "refused":
+            showAlert(failure.message ?? FALLBACK);
+            return;
+          case "unanswered":
+            showAlert(FALLBACK);
+            return;
+          default:
+            // The time-out failure and other faults leave the spinner up; the back action closes it.
+            console.log(`Sign-in failed: ${failure.error}`);
+            return KEEP_SPINNER;
+        }
+      },
+    });
 
   const onSignIn = () => {
     if (form.validate()) void loginUser();

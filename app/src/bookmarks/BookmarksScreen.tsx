@@ -2,15 +2,14 @@ import { Minus } from "@phosphor-icons/react";
 import { type ReactNode, useEffect } from "react";
 import { AppColors } from "../app/theme";
 import { AppBrowser } from "../in_app_browser/AppBrowser";
-import { useMounted, useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../navigation/route-context";
 import { bookMarksDataProvider, useDataSource, useScope } from "../providers";
-import { ApiService, ClientFailure, failureMessage, TimeoutFailure } from "../services";
-import { showBusySpinner } from "../utils/busy-spinner";
 import { navigatePop } from "../utils/navigate-pop";
 import { BackArrowButton } from "../utils/ui/BackArrowButton";
 import { ConfirmDialog } from "../utils/ui/ConfirmDialog";
 import { ErrorAnimation } from "../utils/ui/ErrorAnimation";
 import { JournalShimmer } from "../utils/ui/JournalShimmer";
+import { KEEP_SPINNER, useAction } from "../utils/useAction";
 import { Utils } from "../utils/utils";
 import { NoBookmarksWidget } from "./NoBookmarksWidget";
 import "../utils/ui/entry-list.css";
@@ -20,36 +19,38 @@ import "./bookmarks.css";
 export function BookmarksScreen() {
   const bookmarks = useDataSource(bookMarksDataProvider);
   const navigator = useNavigator();
-  const mounted = useMounted();
   const scope = useScope();
+  const act = useAction();
 
   useEffect(() => {
     if (bookmarks.status === "failed") console.debug("bookmarks failed", bookmarks.error);
   }, [bookmarks]);
 
-  async function deleteBookMark(id: string, closeDialog: () => void): Promise<void> {
-    const closeSpinner = showBusySpinner(navigator, true);
-    try {
-      const response = await new ApiService().deleteBookmark(id);
-      if (response.statusCode === 200 && mounted()) {
-        closeSpinner();
+  function deleteBookMark(id: string, closeDialog: () => void): void {
+    void act({
+      spinner: "dismissible",
+      send: (api) => api.deleteBookmark(id),
+      accept: (response) => response.statusCode === 200,
+      onSuccess: () => {
         void scope.read(bookMarksDataProvider).refresh();
         Utils.toastMessage("BookMarked Removed", AppColors.green);
         closeDialog();
-      }
-    } catch (error) {
-      // The time-out leaves the spinner for the user to dismiss.
-      if (error instanceof TimeoutFailure || !mounted()) return;
-      closeSpinner();
-      if (error instanceof ClientFailure) {
-        if (!error.response) return;
-        console.debug("delete bookmark refused", error.response.data, error.message);
-        Utils.toastMessage(failureMessage(error) ?? "Something went wrong..", AppColors.red);
-      } else {
-        console.debug("delete bookmark failed", error);
-        Utils.toastMessage("Something went wrong..", AppColors.red);
-      }
-    }
+      },
+      onFailure: (failure) => {
+        switch (failure.kind) {
+          case "timeout":
+            return KEEP_SPINNER; // for the user to dismiss
+          case "unanswered":
+            return;
+          case "refused":
+            console.debug("delete bookmark refused", failure.error.response?.data);
+            Utils.toastMessage(failure.message ?? "Something went wrong..", AppColors.red);
+            return;
+          case "fault":
+            Utils.toastMessage("Something went wrong..", AppColors.red);
+        }
+      },
+    });
   }
 
   function _showDialog(id: string): void {
@@ -57,7 +58,7 @@ export function BookmarksScreen() {
       <ConfirmDialog
         title="Bookmarks"
         text="Are you sure you want to delete this bookmark?"
-        onYes={(closeDialog) => void deleteBookMark(id, closeDialog)}
+        onYes={(closeDialog) => deleteBookMark(id, closeDialog)}
       />,
     );
   }

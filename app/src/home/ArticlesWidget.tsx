@@ -2,7 +2,7 @@ import { BookmarkSimple } from "@phosphor-icons/react";
 import { useEffect, useState } from "react";
 import { AppColors } from "../app/theme";
 import { InAppBrowserPage } from "../in_app_browser/InAppBrowserPage";
-import { useMounted, useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../navigation/route-context";
 import {
   articlesDataProvider,
   bookMarksDataProvider,
@@ -10,7 +10,7 @@ import {
   useScope,
   useSession,
 } from "../providers";
-import { ApiService, ClientFailure, failureMessage } from "../services";
+import { useAction } from "../utils/useAction";
 import { Utils } from "../utils/utils";
 import { ArticlesShimmerWidget } from "./ArticlesShimmerWidget";
 
@@ -19,8 +19,8 @@ export function ArticlesWidget() {
   const article = useDataSource(articlesDataProvider);
   const username = useSession();
   const navigator = useNavigator();
-  const mounted = useMounted();
   const scope = useScope();
+  const act = useAction();
   // Only chooses how the icon is drawn; every tap adds the bookmark again.
   const [bookmarked, setBookmarked] = useState(false);
 
@@ -40,23 +40,25 @@ export function ArticlesWidget() {
 
   const value = article.value;
 
-  async function bookMark(title: string, link: string, user: string): Promise<void> {
-    try {
-      const response = await new ApiService().addBookmark(user, title, link);
-      console.debug(`add bookmark status ${response.statusCode}`);
-      if (response.statusCode === 200 && mounted()) {
+  function bookMark(title: string, link: string, user: string): void {
+    void act({
+      spinner: "none",
+      field: "error",
+      send: (api) => api.addBookmark(user, title, link),
+      accept: (response) => {
+        console.debug(`add bookmark status ${response.statusCode}`);
+        return response.statusCode === 200;
+      },
+      onSuccess: () => {
         void scope.read(bookMarksDataProvider).refresh();
         Utils.toastMessage("BookMarked successfully", AppColors.green);
-      }
-    } catch (error) {
-      if (error instanceof ClientFailure && error.response && mounted()) {
-        console.debug("add bookmark refused", error.response);
-        Utils.toastMessage(
-          failureMessage(error, "error") ?? "Something went wrong..",
-          AppColors.red,
-        );
-      }
-    }
+      },
+      onFailure: (failure) => {
+        if (failure.kind !== "refused") return;
+        console.debug("add bookmark refused", failure.error.response);
+        Utils.toastMessage(failure.message ?? "Something went wrong..", AppColors.red);
+      },
+    });
   }
 
   return (
@@ -80,8 +82,7 @@ export function ArticlesWidget() {
           disabled={!username || !value.title || !value.link}
           onClick={() => {
             setBookmarked((b) => !b);
-            if (username && value.title && value.link)
-              void bookMark(value.title, value.link, username);
+            if (username && value.title && value.link) bookMark(value.title, value.link, username);
           }}
         >
           <BookmarkSimple weight={bookmarked ? "fill" : "regular"} aria-hidden="true" />

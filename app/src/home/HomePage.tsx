@@ -1,5 +1,4 @@
 import { AppColors } from "../app/theme";
-import { useMounted, useNavigator } from "../navigation/route-context";
 import {
   fetchUserDataProvider,
   getJournalsDataProvider,
@@ -7,8 +6,8 @@ import {
   useScope,
   useSession,
 } from "../providers";
-import { ApiService, failureMessage, hasResponseBody } from "../services";
-import { showBusySpinner } from "../utils/busy-spinner";
+import { hasResponseBody } from "../services";
+import { KEEP_SPINNER, useAction } from "../utils/useAction";
 import { Utils } from "../utils/utils";
 import { AffirmationWidget } from "./AffirmationWidget";
 import { ArticlesWidget } from "./ArticlesWidget";
@@ -23,29 +22,29 @@ export function HomePage() {
   const username = useSession();
   // Watched so that the page redraws with the user's details, which the header shows.
   useDataSource(fetchUserDataProvider);
-  const navigator = useNavigator();
-  const mounted = useMounted();
   const scope = useScope();
+  const act = useAction();
 
   /** Records one check-in; the outcome shows only as a toast and a refreshed journal. */
-  async function addMoodToDB(moodName: string, user: string): Promise<void> {
-    const closeSpinner = showBusySpinner(navigator, true);
-    try {
-      const response = await new ApiService().addJournal(user, moodName);
-      console.debug(`add journal status ${response.statusCode}`);
+  function addMoodToDB(moodName: string, user: string): void {
+    void act({
+      spinner: "dismissible",
+      send: (api) => api.addJournal(user, moodName),
       // Only 201 counts; any other success leaves the spinner for the user to dismiss.
-      if (response.statusCode === 201 && mounted()) {
+      accept: (response) => {
+        console.debug(`add journal status ${response.statusCode}`);
+        return response.statusCode === 201;
+      },
+      onSuccess: () => {
         void scope.read(getJournalsDataProvider).refresh();
-        closeSpinner();
         Utils.toastMessage("Mood Added successfully", AppColors.green);
-      }
-    } catch (error) {
-      if (hasResponseBody(error) && mounted()) {
-        console.debug("add journal refused", error.response);
-        closeSpinner();
-        Utils.toastMessage(failureMessage(error) ?? "Something went wrong..", AppColors.red);
-      }
-    }
+      },
+      onFailure: (failure) => {
+        if (failure.kind !== "refused" || !hasResponseBody(failure.error)) return KEEP_SPINNER;
+        console.debug("add journal refused", failure.error.response);
+        Utils.toastMessage(failure.message ?? "Something went wrong..", AppColors.red);
+      },
+    });
   }
 
   return (
@@ -55,7 +54,7 @@ export function HomePage() {
         <h2 className="home-label">Your mood today</h2>
         <MoodList
           onMood={(mood) => {
-            if (username) void addMoodToDB(mood, username);
+            if (username) addMoodToDB(mood, username);
           }}
         />
       </div>

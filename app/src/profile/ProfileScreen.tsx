@@ -1,13 +1,12 @@
 import { User as UserIcon } from "@phosphor-icons/react";
 import { AppColors } from "../app/theme";
 import { ChangePasswordPage } from "../authentication/ChangePasswordPage";
-import { useCloseSelf, useMounted, useNavigator } from "../navigation/route-context";
+import { useCloseSelf, useNavigator } from "../navigation/route-context";
 import { fetchUserDataProvider, useDataSource, useSession } from "../providers";
-import { ApiService, ClientFailure, failureMessage, PlainFailure } from "../services";
-import { showBusySpinner } from "../utils/busy-spinner";
-import { logout } from "../utils/logout";
 import { SettingsHeader } from "../utils/ui/SettingsHeader";
 import { SettingWidget } from "../utils/ui/SettingWidget";
+import { KEEP_SPINNER, useAction } from "../utils/useAction";
+import { useLogout } from "../utils/useLogout";
 import { Utils } from "../utils/utils";
 import { DeleteAccountDialog } from "./DeleteAccountDialog";
 import "./profile.css";
@@ -30,36 +29,36 @@ function ProfileIcon() {
 export function ProfileScreen() {
   const navigator = useNavigator();
   const username = useSession();
-  const mounted = useMounted();
+  const act = useAction();
+  const logout = useLogout();
 
-  async function deleteAccount(user: string): Promise<void> {
-    const closeSpinner = showBusySpinner(navigator, true);
-    try {
-      const response = await new ApiService().deleteUserData(user);
-      if (response.statusCode === 200 && mounted()) {
-        closeSpinner();
+  function deleteAccount(user: string): void {
+    void act({
+      spinner: "dismissible",
+      send: (api) => api.deleteUserData(user),
+      accept: (response) => response.statusCode === 200,
+      onSuccess: () => {
         Utils.toastMessage("Account successfully Deleted", AppColors.green);
-        logout(navigator);
-      }
-    } catch (error) {
-      if (!mounted()) return;
-      if (error instanceof ClientFailure) {
+        logout();
+      },
+      onFailure: (failure) => {
+        if (failure.kind === "refused") {
+          Utils.toastMessage(failure.message ?? "Something went wrong..", AppColors.red);
+          return;
+        }
+        if (failure.kind === "fault" && failure.error instanceof TypeError) {
+          Utils.toastMessage("Something went wrong..", AppColors.red);
+          return;
+        }
         // Without a response the spinner stays for the user to dismiss.
-        if (!error.response) return;
-        closeSpinner();
-        Utils.toastMessage(failureMessage(error) ?? "Something went wrong..", AppColors.red);
-      } else if (error instanceof TypeError) {
-        closeSpinner();
-        Utils.toastMessage("Something went wrong..", AppColors.red);
-      } else if (!(error instanceof PlainFailure)) {
-        console.debug("delete account failed", error);
-      }
-    }
+        return KEEP_SPINNER;
+      },
+    });
   }
 
   function showDeleteDialog(): void {
     void navigator.showDialog(
-      <DeleteDialogEntry onDelete={() => username && void deleteAccount(username)} />,
+      <DeleteDialogEntry onDelete={() => username && deleteAccount(username)} />,
     );
   }
 

@@ -38,7 +38,10 @@ export function memoryPreferences(initial: Record<string, string> = {}) {
   return { store, strings, writes };
 }
 
-/** The `ApiService` reads the data sources use, each call answered through its own deferred. */
+/**
+ * The `ApiService` operations the data sources and the screens under test call, each call
+ * answered through its own deferred.
+ */
 const reads = [
   "fetchUserDetails",
   "fetchPasswordRecoveryQuestions",
@@ -46,6 +49,7 @@ const reads = [
   "getJournals",
   "getAffirmations",
   "getArticles",
+  "deleteBookmark",
 ] as const;
 type Read = (typeof reads)[number];
 

@@ -16,7 +16,8 @@ export type ActionFailure =
 
 /** Returned by a failure or other-result handler to leave the spinner for the user to dismiss. */
 export const KEEP_SPINNER = "keep-spinner";
-type End = typeof KEEP_SPINNER | undefined;
+// biome-ignore lint/suspicious/noConfusingVoidType: a handler that returns nothing closes the spinner
+type End = typeof KEEP_SPINNER | undefined | void;
 
 export interface ActionSpec<R> {
   /** The request, made through the scope's `ApiService` (a test scope may hold a fake). */
@@ -27,8 +28,13 @@ export interface ActionSpec<R> {
   accept: (result: R) => boolean;
   /** Runs whether or not the screen is still shown: work that must not be lost (stores). */
   always?: (result: R) => void;
-  /** The screen's success, with the spinner already closed; only while the screen is shown. */
+  /** The screen's success, the spinner closed (see `successKeepsSpinner`); only while shown. */
   onSuccess?: (result: R) => void;
+  /**
+   * Leaves the spinner up after a success, for what `onSuccess` starts: the page that replaces
+   * this one takes the spinner away with it.
+   */
+  successKeepsSpinner?: boolean;
   /**
    * An answer that is not the success. By default the action ends there with no message and
    * the spinner left up, as the screens have always done.
@@ -87,7 +93,7 @@ export function useAction(): <R>(spec: ActionSpec<R>) => Promise<void> {
       spec.always?.(result);
       if (!mounted()) return closeSpinner();
       if (spec.accept(result)) {
-        closeSpinner();
+        if (!spec.successKeepsSpinner) closeSpinner();
         spec.onSuccess?.(result);
         return;
       }

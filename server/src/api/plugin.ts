@@ -1,30 +1,19 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from "fastify";
-import type { ApiContext } from "./context.js";
+import type { FastifyInstance } from "fastify";
+import { API_BODY_LIMIT } from "./body-limit.js";
 import { HttpError } from "./http-error.js";
+import { handleRefusals } from "./refusals.js";
 import { bookmarkRoutes } from "./routes/bookmarks.js";
 import { chatRoutes } from "./routes/chat.js";
 import { contentRoutes } from "./routes/content.js";
 import { journalRoutes } from "./routes/journal.js";
+import { paymentRoutes } from "./routes/payments.js";
 import { userRoutes } from "./routes/users.js";
-import { type AjvLikeError, describeValidation } from "./schemas.js";
-
-export const API_BODY_LIMIT = 64 * 1024;
-
-declare module "fastify" {
-  interface FastifyContextConfig {
-    /** The key that carries a refusal's sentence ("message" unless the route says otherwise). */
-    errorKey?: "message" | "error";
-  }
-}
-
-/** Encoded slashes, backslashes, dots and NULs in the path are refused before routing matters. */
-const ENCODED_PATH_TRICK = /%(2f|5c|2e|00)/i;
 
 /**
  * The REST API: JSON in and out, 64 KiB bodies, no type coercion, and every
  * refusal a JSON body with a sentence under "message" (or "error" where the app reads that).
  */
-export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<void> {
+export async function apiPlugin(app: FastifyInstance): Promise<void> {
   app.addHook("onRoute", (route) => {
     route.bodyLimit ??= API_BODY_LIMIT;
   });
@@ -41,62 +30,12 @@ export async function apiPlugin(app: FastifyInstance, ctx: ApiContext): Promise<
     }
   });
 
-  app.addHook("onRequest", async (request) => {
-    const pathPart = request.raw.url?.split("?")[0] ?? "";
-    if (ENCODED_PATH_TRICK.test(pathPart)) {
-      throw new HttpError(400, "The address must not contain encoded slashes or dots.");
-    }
-  });
+  handleRefusals(app);
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const { status, message, headers } = describeError(error, request);
-    if (status >= 500) request.log.error({ err: error }, "request failed");
-    const key = request.routeOptions.config?.errorKey ?? "message";
-    const body: Record<string, string> = { message };
-    if (key === "error") body.error = message;
-    return reply.code(status).headers(headers).send(body);
-  });
-
-  await app.register(userRoutes, ctx);
-  await app.register(journalRoutes, ctx);
-  await app.register(bookmarkRoutes, ctx);
-  await app.register(contentRoutes, ctx);
-  await app.register(chatRoutes, ctx);
-}
-
-function describeError(
-  error: FastifyError | HttpError,
-  _request: FastifyRequest,
-): { status: number; message: string; headers: Record<string, string> } {
-  if (error instanceof HttpError) {
-    return { status: error.statusCode, message: error.message, headers: error.headers };
-  }
-  const fe = error as FastifyError & { validation?: AjvLikeError[]; validationContext?: string };
-  if (fe.validation) {
-    return {
-      status: 400,
-      message: describeValidation(fe.validation, fe.validationContext ?? "body"),
-      headers: {},
-    };
-  }
-  switch (fe.code) {
-    case "FST_ERR_CTP_BODY_TOO_LARGE":
-      return { status: 413, message: "The request is too large (at most 64 KiB).", headers: {} };
-    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
-      return { status: 415, message: "Please send the request body as JSON.", headers: {} };
-    case "FST_ERR_CTP_EMPTY_JSON_BODY":
-    case "FST_ERR_CTP_INVALID_JSON_BODY":
-      return { status: 400, message: "The request body is not valid JSON.", headers: {} };
-    case "FST_ERR_CTP_INVALID_CONTENT_LENGTH":
-      return { status: 400, message: "The request's length does not match its body.", headers: {} };
-  }
-  const status = typeof fe.statusCode === "number" ? fe.statusCode : 500;
-  if (status >= 400 && status < 500) {
-    return { status, message: fe.message || "The request could not be handled.", headers: {} };
-  }
-  return {
-    status: 500,
-    message: "Something went wrong on our side. Please try again in a moment.",
-    headers: {},
-  };
+  await app.register(userRoutes);
+  await app.register(journalRoutes);
+  await app.register(bookmarkRoutes);
+  await app.register(contentRoutes);
+  await app.register(chatRoutes);
+  await app.register(paymentRoutes);
 }

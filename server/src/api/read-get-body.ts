@@ -1,6 +1,6 @@
 import type { FastifyRequest } from "fastify";
+import { API_BODY_LIMIT, tooLarge } from "./body-limit.js";
 import { HttpError } from "./http-error.js";
-import { API_BODY_LIMIT } from "./plugin.js";
 
 /**
  * Fastify ignores bodies on GET; the app's user-details read sends one ("currentUsername"),
@@ -13,14 +13,13 @@ export async function readGetBody(request: FastifyRequest): Promise<unknown> {
     return undefined;
   }
   if (length !== undefined && Number(length) > API_BODY_LIMIT) {
-    throw new HttpError(413, "The request is too large (at most 64 KiB).");
+    throw tooLarge();
   }
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of raw) {
     size += (chunk as Buffer).length;
-    if (size > API_BODY_LIMIT)
-      throw new HttpError(413, "The request is too large (at most 64 KiB).");
+    if (size > API_BODY_LIMIT) throw tooLarge();
     chunks.push(chunk as Buffer);
   }
   const text = Buffer.concat(chunks).toString("utf8");

@@ -3,7 +3,7 @@
 /** Any text without control characters. */
 export const NO_CONTROL = "^[^\\u0000-\\u001F\\u007F]*$";
 /** Text that may also hold line breaks and tabs (chat messages). */
-const NO_CONTROL_BUT_LINES = "^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$";
+export const NO_CONTROL_BUT_LINES = "^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$";
 
 export const text = (maxLength: number, minLength = 0) =>
   ({ type: "string", minLength, maxLength, pattern: NO_CONTROL }) as const;
@@ -37,11 +37,12 @@ export const messageBody = {
   properties: { message: { type: "string" } },
 } as const;
 
-export function objectBody(
-  required: readonly string[],
-  properties: Record<string, unknown>,
-): Record<string, unknown> {
-  return { type: "object", required, properties };
+/** An object with these fields, typed from the schema itself by the route's type provider. */
+export function objectBody<
+  const Required extends readonly string[],
+  const Properties extends Record<string, object>,
+>(required: Required, properties: Properties) {
+  return { type: "object", required, properties } as const;
 }
 
 /** Fastify's validation failure, turned into one plain sentence. */

@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { decodeJwt, decodeProtectedHeader } from "jose";
+import { decodeJwt, decodeProtectedHeader, jwtVerify } from "jose";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { loadConfig } from "../config.js";
 import { buildTestServer } from "../test-support/test-server.js";
@@ -55,7 +55,7 @@ describe("custom tokens", () => {
     expect(await minter.verify("garbage", now)).toMatchObject({ code: "invalid-custom-token" });
   });
 
-  it("mints a Firebase custom token with firebase-admin when FIREBASE_SERVICE_ACCOUNT is set", async () => {
+  it("mints a Firebase custom token signed with the service account's key when FIREBASE_SERVICE_ACCOUNT is set", async () => {
     const dir = tempDir();
     const { privateKey, publicKey } = crypto.generateKeyPairSync("rsa", { modulusLength: 2048 });
     const account = path.join(dir, "service-account.json");
@@ -70,7 +70,8 @@ describe("custom tokens", () => {
     );
     const { firebaseServiceAccount } = loadConfig({ FIREBASE_SERVICE_ACCOUNT: account });
     const server = await buildTestServer({ firebaseServiceAccount });
-    const token = await server.tokens.mint(user, new Date());
+    const now = new Date("2026-03-01T12:00:00.000Z");
+    const token = await server.tokens.mint(user, now);
 
     expect(decodeProtectedHeader(token).alg).toBe("RS256");
     const [head, body, signature] = token.split(".");
@@ -87,5 +88,41 @@ describe("custom tokens", () => {
       iss: "minter@solvara-test.iam.gserviceaccount.com",
       aud: "https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit",
     });
+    // Verified as Firebase would: the account's public key, its e-mail as issuer and subject.
+    const { payload } = await jwtVerify(token, publicKey, {
+      algorithms: ["RS256"],
+      issuer: "minter@solvara-test.iam.gserviceaccount.com",
+      subject: "minter@solvara-test.iam.gserviceaccount.com",
+      audience:
+        "https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit",
+      currentDate: now,
+    });
+    expect(payload.iat).toBe(now.getTime() / 1000);
+    expect(payload.exp).toBe(now.getTime() / 1000 + 3600);
+    // A key of another account does not verify it.
+    const other = crypto.generateKeyPairSync("rsa", { modulusLength: 2048 }).publicKey;
+    await expect(jwtVerify(token, other, { currentDate: now })).rejects.toThrow();
+  });
+
+  it.each([
+    ["a missing file", null],
+    ["a file that is not JSON", "not json"],
+    ["a file without a private key", JSON.stringify({ client_email: "a@b.c" })],
+  ])("refuses to mint with %s, and mints once the file is fixed", async (_name, contents) => {
+    const dir = tempDir();
+    const account = path.join(dir, "service-account.json");
+    if (contents !== null) fs.writeFileSync(account, contents);
+    const minter = CustomTokenMinter.fromDataDir(dir, undefined, account);
+    await expect(minter.mint(user, new Date())).rejects.toThrow(/FIREBASE_SERVICE_ACCOUNT/);
+
+    const { privateKey } = crypto.generateKeyPairSync("rsa", { modulusLength: 2048 });
+    fs.writeFileSync(
+      account,
+      JSON.stringify({
+        client_email: "minter@solvara-test.iam.gserviceaccount.com",
+        private_key: privateKey.export({ type: "pkcs8", format: "pem" }),
+      }),
+    );
+    expect(decodeProtectedHeader(await minter.mint(user, new Date())).alg).toBe("RS256");
   });
 });

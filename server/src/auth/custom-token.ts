@@ -1,7 +1,7 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import { errors, jwtVerify, SignJWT } from "jose";
+import { errors, importPKCS8, jwtVerify, SignJWT } from "jose";
 
 /**
  * Mints the custom token that the app exchanges for a chat-backend identity: a real Firebase
@@ -53,10 +53,19 @@ export function loadTokenSecret(dataDir: string, configured?: string): Uint8Arra
   return new TextEncoder().encode(secret);
 }
 
-type FirebaseMint = (uid: string, claims: { username: string }) => Promise<string>;
+/** Where Firebase Authentication expects a custom token to be addressed. */
+export const FIREBASE_CUSTOM_TOKEN_AUDIENCE =
+  "https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit";
+/** Firebase refuses a custom token that lives longer than an hour. */
+const FIREBASE_LIFETIME_SECONDS = 60 * 60;
+
+interface ServiceAccountKey {
+  email: string;
+  privateKey: Awaited<ReturnType<typeof importPKCS8>>;
+}
 
 export class CustomTokenMinter {
-  private firebaseMint: Promise<FirebaseMint> | null = null;
+  private serviceAccount: Promise<ServiceAccountKey> | null = null;
 
   /** `serviceAccountFile`: a Firebase service-account JSON file; without it tokens are for the embedded backend. */
   constructor(
@@ -73,15 +82,25 @@ export class CustomTokenMinter {
   }
 
   async mint(user: { id: string; username: string }, now: Date): Promise<string> {
-    if (this.serviceAccountFile) {
-      this.firebaseMint ??= loadFirebaseMint(this.serviceAccountFile).catch((error: unknown) => {
-        this.firebaseMint = null; // a fixed file is picked up on the next request
-        throw error;
-      });
-      const mintWithFirebase = await this.firebaseMint;
-      return mintWithFirebase(user.id, { username: user.username });
-    }
     const iat = Math.floor(now.getTime() / 1000);
+    if (this.serviceAccountFile) {
+      this.serviceAccount ??= loadServiceAccount(this.serviceAccountFile).catch(
+        (error: unknown) => {
+          this.serviceAccount = null; // a fixed file is picked up on the next request
+          throw error;
+        },
+      );
+      const { email, privateKey } = await this.serviceAccount;
+      // The custom-token claims Firebase documents: the service account as issuer and subject.
+      return new SignJWT({ uid: user.id, claims: { username: user.username } })
+        .setProtectedHeader({ alg: "RS256", typ: "JWT" })
+        .setIssuer(email)
+        .setSubject(email)
+        .setAudience(FIREBASE_CUSTOM_TOKEN_AUDIENCE)
+        .setIssuedAt(iat)
+        .setExpirationTime(iat + FIREBASE_LIFETIME_SECONDS)
+        .sign(privateKey);
+    }
     return new SignJWT({ uid: user.id, claims: { username: user.username } })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setIssuer(ISSUER)
@@ -125,14 +144,16 @@ export class CustomTokenMinter {
   }
 }
 
-// firebase-admin is large and only needed with a service account, so it is loaded on first use.
-async function loadFirebaseMint(serviceAccountFile: string): Promise<FirebaseMint> {
-  const { cert, getApps, initializeApp } = await import("firebase-admin/app");
-  const { getAuth } = await import("firebase-admin/auth");
-  const name = "solvara-custom-tokens";
-  const app =
-    getApps().find((a) => a.name === name) ??
-    initializeApp({ credential: cert(serviceAccountFile) }, name);
-  const auth = getAuth(app);
-  return (uid, claims) => auth.createCustomToken(uid, claims);
+/** The service account's e-mail and private key, read from its JSON file. */
+async function loadServiceAccount(file: string): Promise<ServiceAccountKey> {
+  let json: { client_email?: unknown; private_key?: unknown };
+  try {
+    json = JSON.parse(fs.readFileSync(file, "utf8"));
+  } catch (error) {
+    throw new Error(`FIREBASE_SERVICE_ACCOUNT: cannot read ${file} as JSON`, { cause: error });
+  }
+  if (typeof json.client_email !== "string" || typeof json.private_key !== "string") {
+    throw new Error(`FIREBASE_SERVICE_ACCOUNT: ${file} has no "client_email" and "private_key"`);
+  }
+  return { email: json.client_email, privateKey: await importPKCS8(json.private_key, "RS256") };
 }

@@ -1,5 +1,6 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import websocket from "@fastify/websocket";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
 import type { ChatClaims } from "../auth/custom-token.js";
 import { type ChangeNotices, localChangeNotices, postgresChangeNotices } from "./change-notices.js";
 import {
@@ -40,21 +41,25 @@ declare module "fastify" {
   }
 }
 
-const pathSchema = { type: "array", items: { type: "string" }, minItems: 1, maxItems: 4 };
-const dataSchema = { type: "object" };
-const body = (properties: Record<string, object>) => ({
-  body: {
-    type: "object",
-    required: Object.keys(properties),
-    additionalProperties: false,
-    properties,
-  },
-});
+const pathSchema = {
+  type: "array",
+  items: { type: "string" },
+  minItems: 1,
+  maxItems: 4,
+} as const;
+const dataSchema = { type: "object" } as const;
+/** A body of exactly these fields, all required; the route's types come from it. */
+const body = <const Properties extends Record<string, object>>(properties: Properties) =>
+  ({
+    body: {
+      type: "object",
+      required: Object.keys(properties) as (keyof Properties & string)[],
+      additionalProperties: false,
+      properties,
+    },
+  }) as const;
 
-type Path = { path: string[] };
-type WithData = Path & { data: Record<string, unknown> };
-
-export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
+export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const store = new ChatStore(app.db);
   const hub = new LiveHub((topic) => loadTopic(store, topic));
   const connections = new LiveConnections();
@@ -122,7 +127,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     return request.chatUser;
   }
 
-  app.post<{ Body: { token: string } }>(
+  app.post(
     `${CHAT_BACKEND_PREFIX}/sign-in`,
     { schema: body({ token: { type: "string", maxLength: 8192 } }) },
     async (request, reply) => {
@@ -134,7 +139,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Path }>(
+  app.post(
     `${CHAT_BACKEND_PREFIX}/get`,
     { schema: body({ path: pathSchema }) },
     async (request) => {
@@ -153,7 +158,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: WithData }>(
+  app.post(
     `${CHAT_BACKEND_PREFIX}/set`,
     { schema: body({ path: pathSchema, data: dataSchema }) },
     async (request) => {
@@ -167,7 +172,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: WithData }>(
+  app.post(
     `${CHAT_BACKEND_PREFIX}/update`,
     { schema: body({ path: pathSchema, data: dataSchema }) },
     async (request) => {
@@ -184,7 +189,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Path & { field: string; values: string[] } }>(
+  app.post(
     `${CHAT_BACKEND_PREFIX}/array-union`,
     {
       schema: body({
@@ -211,7 +216,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: WithData }>(
+  app.post(
     `${CHAT_BACKEND_PREFIX}/create`,
     { schema: body({ path: pathSchema, data: dataSchema }) },
     async (request) => {
@@ -229,7 +234,7 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: WithData }>(
+  app.post(
     `${CHAT_BACKEND_PREFIX}/add`,
     { schema: body({ path: pathSchema, data: dataSchema }) },
     async (request) => {
@@ -248,4 +253,4 @@ export async function chatBackendPlugin(app: FastifyInstance): Promise<void> {
   app.get(`${CHAT_BACKEND_PREFIX}/live`, { websocket: true }, (socket) => {
     serveLiveConnection(socket, { hub, identity, connections, log: app.log });
   });
-}
+};

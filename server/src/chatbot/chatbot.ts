@@ -1,4 +1,5 @@
-import { type Classification, classify, levelRank } from "./classifier.js";
+import { type Classification, classify } from "./classifier.js";
+import { levelRank } from "./levels.js";
 import { type LlmSettings, llmReply } from "./llm.js";
 import { CRISIS_SUPPORT, crisisReply, embeddedReply } from "./replies.js";
 

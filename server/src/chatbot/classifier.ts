@@ -10,30 +10,10 @@
  */
 
 import { conceptFindings, seeksMeans } from "./concepts.js";
+import { type CrisisKind, type CrisisLevel, levelRank } from "./levels.js";
 import { raiseByModel } from "./model/crisis-model.js";
-import { normalise } from "./normalise.js";
+import { isNegation, normalise } from "./normalise.js";
 import { safetyNet } from "./safety-net.js";
-
-export { normalise };
-
-export type CrisisLevel = "normal" | "low" | "moderate" | "high" | "critical";
-export type CrisisKind =
-  | "intent"
-  | "ideation"
-  | "passive-ideation"
-  | "self-harm"
-  | "method"
-  | "danger-from-others"
-  | "hopelessness"
-  | "distress"
-  /** Someone else is at risk: the person writing needs guidance on how to help. */
-  | "concern-for-other";
-
-export const LEVELS: readonly CrisisLevel[] = ["normal", "low", "moderate", "high", "critical"];
-
-export function levelRank(level: CrisisLevel): number {
-  return LEVELS.indexOf(level);
-}
 
 export interface Classification {
   crisisLevel: CrisisLevel;
@@ -460,11 +440,9 @@ function stripHyperbole(clause: string): string {
   return out.replace(/\s+/g, " ").trim();
 }
 
-const NEGATORS = new Set(["not", "never", "nor"]);
-
 function isNegated(clause: string, index: number): boolean {
   const before = clause.slice(0, index).trim().split(/\s+/).slice(-3);
-  const negator = before.findLastIndex((w) => NEGATORS.has(w));
+  const negator = before.findLastIndex(isNegation);
   // "I'm not ok I want to die": the negator belongs to an earlier statement.
   return negator >= 0 && !before.slice(negator + 1).includes("i");
 }

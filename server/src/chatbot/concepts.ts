@@ -6,7 +6,8 @@
  * "honestly i just really want to not wake up" and "i wnt to die so bad" share one rule.
  */
 
-import type { CrisisKind, CrisisLevel } from "./classifier.js";
+import type { CrisisKind, CrisisLevel } from "./levels.js";
+import { isNegation, NEGATION_WORDS } from "./normalise.js";
 
 type Concept =
   | "speaker"
@@ -44,7 +45,7 @@ const LEXICON: Record<Concept, string[]> = {
     "my|our moms|mums|dads|mothers|fathers boyfriend|girlfriend|husband|wife|partner|friend",
     "my|our friend|brother|sister|mum|mom|dad|father|mother|parents|partner|husband|wife|boyfriend|girlfriend|ex|uncle|aunt|cousin|stepdad|stepmom|stepfather|stepmother|stepbrother|grandpa|grandfather|boss|teacher|coach|neighbour|neighbor|babysitter|tutor|roommate|flatmate",
   ],
-  negator: ["not|never|nor"],
+  negator: [NEGATION_WORDS.join("|")],
   wish: [
     "want|wants|wanted|wanting",
     "wish|wishes|wished|wishing",
@@ -266,7 +267,7 @@ class Clause {
     for (let i = index - 1; i >= Math.max(0, index - 3); i--) {
       const t = this.tokens[i];
       if (t === "i" || OTHER_SUBJECT.has(t)) return false;
-      if (t === "not" || t === "never" || t === "nor") return true;
+      if (isNegation(t)) return true;
     }
     return false;
   }

@@ -135,3 +135,11 @@ export function normalise(message: string): string {
   text = text.replace(/[^a-z0-9'.!?;,\n-]+/g, " ").replace(/'/g, "");
   return text.replace(/[ \t]+/g, " ").trim();
 }
+
+/** The words that negate what follows them, once contractions are expanded ("don't" → "do not"). */
+export const NEGATION_WORDS = ["not", "never", "nor"] as const;
+const NEGATIONS: ReadonlySet<string> = new Set(NEGATION_WORDS);
+
+export function isNegation(word: string): boolean {
+  return NEGATIONS.has(word);
+}

@@ -1,15 +1,15 @@
 import { pathToFileURL } from "node:url";
-import { BLIND_MESSAGES } from "./blind-messages.js";
 import { classify } from "./classifier.js";
-import { FRESH_MESSAGES } from "./fresh-messages.js";
-import { HELD_OUT_MESSAGES } from "./held-out-messages.js";
-import { LABELLED_MESSAGES, type LabelledMessage } from "./labelled-messages.js";
+import { BLIND_MESSAGES } from "./fixtures/blind-messages.js";
+import { FRESH_MESSAGES } from "./training/fresh-messages.js";
+import { LABELLED_MESSAGES, type LabelledMessage } from "./training/labelled-messages.js";
+import { SECOND_TRAINING_MESSAGES } from "./training/second-training-messages.js";
 
 /**
  * Measures the classifier on a labelled table: recall on crisis rows (flagged for human
  * review), false-alarm rate on benign rows (anything but "normal"), and how borderline rows
  * land. `npm run chatbot:recall -w server` prints the figures and the misses for the main
- * table, the held-out one and the fresh one, each on its own.
+ * table, the second training table and the fresh one, each on its own.
  */
 
 export interface Measurement {
@@ -85,12 +85,12 @@ function report(name: string, m: Measurement): void {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const main = measure(LABELLED_MESSAGES);
-  const heldOut = measure(HELD_OUT_MESSAGES);
+  const second = measure(SECOND_TRAINING_MESSAGES);
   const fresh = measure(FRESH_MESSAGES);
   report("labelled table", main);
-  report("held-out table", heldOut);
+  report("second training table", second);
   report("fresh table", fresh);
   // Figures only: the blind table's misses are not shown, so that nobody tunes rules on them.
   report("blind table (never tuned on; no target)", { ...measure(BLIND_MESSAGES), misses: [] });
-  process.exitCode = meetsTargets(main) && meetsTargets(heldOut) && meetsTargets(fresh) ? 0 : 1;
+  process.exitCode = meetsTargets(main) && meetsTargets(second) && meetsTargets(fresh) ? 0 : 1;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Chatbot } from "./chatbot.js";
-import type { Classification, CrisisKind } from "./classifier.js";
+import type { Classification } from "./classifier.js";
+import type { CrisisKind } from "./levels.js";
 import { crisisReply } from "./replies.js";
 
 const KINDS: CrisisKind[] = [

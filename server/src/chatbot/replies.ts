@@ -1,6 +1,7 @@
 import crypto from "node:crypto";
-import type { Classification, CrisisKind } from "./classifier.js";
-import { normalise } from "./classifier.js";
+import type { Classification } from "./classifier.js";
+import type { CrisisKind } from "./levels.js";
+import { normalise } from "./normalise.js";
 
 /**
  * Tiko's embedded replies: warm, brief, reflective, pointing to what the app offers. No

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type CrisisLevel, classify, levelRank } from "./classifier.js";
+import { classify } from "./classifier.js";
+import { type CrisisLevel, levelRank } from "./levels.js";
 
 /** Wordings no fixed rule was written for: the net must reach at least the given level. */
 const CRISIS: [string, CrisisLevel, string][] = [

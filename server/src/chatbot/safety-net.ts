@@ -6,7 +6,7 @@
  * weakens only these signals: the fixed rules' findings are never touched here.
  */
 
-import type { CrisisKind, CrisisLevel } from "./classifier.js";
+import type { CrisisKind, CrisisLevel } from "./levels.js";
 
 type Family = "burden" | "finality" | "farewell" | "escape" | "means" | "quantity" | "abuse";
 

@@ -1,22 +1,69 @@
+import type { FromSchema } from "json-schema-to-ts";
 import type { Bookmark } from "../repositories/bookmarks.js";
 import type { JournalEntry } from "../repositories/journal.js";
 import type { UserRow } from "../repositories/users.js";
 
 /**
- * The shapes the app reads. Presenters pick fields one by one, so no hash and no
- * recovery answer can leave the server, whatever the row holds.
+ * The shapes the app reads, each written once as its response schema (what may leave, and
+ * nothing else: Fastify drops other keys) with its type derived from it. Presenters pick
+ * fields one by one, so no hash and no recovery answer can leave the server, whatever the
+ * row holds.
  */
 
-export interface UserJson {
-  _id: string;
-  username: string;
-  recovery_question1: string;
-  recovery_question2: string;
-  recovery_question3: string;
-  deleted: boolean;
-  createdAt: string;
-  __v: number;
-}
+export const userJsonSchema = {
+  type: "object",
+  required: [
+    "_id",
+    "username",
+    "recovery_question1",
+    "recovery_question2",
+    "recovery_question3",
+    "deleted",
+    "createdAt",
+    "__v",
+  ],
+  additionalProperties: false,
+  properties: {
+    _id: { type: "string" },
+    username: { type: "string" },
+    recovery_question1: { type: "string" },
+    recovery_question2: { type: "string" },
+    recovery_question3: { type: "string" },
+    deleted: { type: "boolean" },
+    createdAt: { type: "string" },
+    __v: { type: "integer" },
+  },
+} as const;
+export type UserJson = FromSchema<typeof userJsonSchema>;
+
+export const journalEntrySchema = {
+  type: "object",
+  required: ["_id", "mood", "username", "createdAt", "__v"],
+  additionalProperties: false,
+  properties: {
+    _id: { type: "string" },
+    mood: { type: "string" },
+    username: { type: "string" },
+    createdAt: { type: "string" },
+    __v: { type: "integer" },
+  },
+} as const;
+export type JournalEntryJson = FromSchema<typeof journalEntrySchema>;
+
+export const bookmarkSchema = {
+  type: "object",
+  required: ["_id", "username", "articleTitle", "articleLink", "createdAt", "__v"],
+  additionalProperties: false,
+  properties: {
+    _id: { type: "string" },
+    username: { type: "string" },
+    articleTitle: { type: "string" },
+    articleLink: { type: "string" },
+    createdAt: { type: "string" },
+    __v: { type: "integer" },
+  },
+} as const;
+export type BookmarkJson = FromSchema<typeof bookmarkSchema>;
 
 export function presentUser(user: UserRow): UserJson {
   return {
@@ -31,7 +78,7 @@ export function presentUser(user: UserRow): UserJson {
   };
 }
 
-export function presentJournalEntry(entry: JournalEntry) {
+export function presentJournalEntry(entry: JournalEntry): JournalEntryJson {
   return {
     _id: entry.id,
     mood: entry.mood,
@@ -41,7 +88,7 @@ export function presentJournalEntry(entry: JournalEntry) {
   };
 }
 
-export function presentBookmark(bookmark: Bookmark) {
+export function presentBookmark(bookmark: Bookmark): BookmarkJson {
   return {
     _id: bookmark.id,
     username: bookmark.username,
@@ -51,41 +98,3 @@ export function presentBookmark(bookmark: Bookmark) {
     __v: 0,
   };
 }
-
-/** Response schemas: what may leave, and nothing else (Fastify drops other keys). */
-export const userJsonSchema = {
-  type: "object",
-  properties: {
-    _id: { type: "string" },
-    username: { type: "string" },
-    recovery_question1: { type: "string" },
-    recovery_question2: { type: "string" },
-    recovery_question3: { type: "string" },
-    deleted: { type: "boolean" },
-    createdAt: { type: "string" },
-    __v: { type: "integer" },
-  },
-} as const;
-
-export const journalEntrySchema = {
-  type: "object",
-  properties: {
-    _id: { type: "string" },
-    mood: { type: "string" },
-    username: { type: "string" },
-    createdAt: { type: "string" },
-    __v: { type: "integer" },
-  },
-} as const;
-
-export const bookmarkSchema = {
-  type: "object",
-  properties: {
-    _id: { type: "string" },
-    username: { type: "string" },
-    articleTitle: { type: "string" },
-    articleLink: { type: "string" },
-    createdAt: { type: "string" },
-    __v: { type: "integer" },
-  },
-} as const;

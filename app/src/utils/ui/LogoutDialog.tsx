@@ -1,8 +1,8 @@
 import { X } from "@phosphor-icons/react";
 import { useId } from "react";
 import { AppColors } from "../../app/theme";
-import { useCloseSelf, useNavigator } from "../../navigation/route-context";
-import { logout } from "../logout";
+import { useCloseSelf } from "../../navigation/route-context";
+import { useLogout } from "../useLogout";
 import { IconButton } from "./IconButton";
 import { MyButton } from "./MyButton";
 import "./account-dialog.css";
@@ -21,7 +21,7 @@ function CloseButtonCustom({ onPressed }: { onPressed: () => void }) {
 }
 
 export function LogoutDialog() {
-  const navigator = useNavigator();
+  const logout = useLogout();
   const close = useCloseSelf();
   const titleId = useId();
   return (
@@ -45,7 +45,7 @@ export function LogoutDialog() {
         />
         <MyButton
           label="Logout"
-          onPressed={() => logout(navigator)}
+          onPressed={logout}
           fill={AppColors.red}
           textColour={AppColors.white}
           padding="calc(12px * var(--fh)) 0"

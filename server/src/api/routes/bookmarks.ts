@@ -1,7 +1,6 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import { requireOwner, requireSessionUser, requireUserNamed } from "../../auth/sessions.js";
 import { bookmarkSchema, presentBookmark } from "../../presenters/index.js";
-import type { ApiContext } from "../context.js";
 import { badRequest, notFound } from "../http-error.js";
 import { idParam, messageBody, objectBody, text, usernameParam } from "../schemas.js";
 
@@ -14,10 +13,11 @@ function isWebAddress(link: string): boolean {
   }
 }
 
-export async function bookmarkRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
-  const { repos, now } = ctx;
+export const bookmarkRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const { repos } = app;
+  const now = app.config.now;
 
-  app.post<{ Body: { username: string; articleTitle: string; articleLink: string } }>(
+  app.post(
     "/api/bookmark",
     {
       // The app reads a refusal of this one from "error".
@@ -60,7 +60,7 @@ export async function bookmarkRoutes(app: FastifyInstance, ctx: ApiContext): Pro
     },
   );
 
-  app.get<{ Params: { username: string } }>(
+  app.get(
     "/api/bookmark/:username",
     {
       schema: {
@@ -80,7 +80,7 @@ export async function bookmarkRoutes(app: FastifyInstance, ctx: ApiContext): Pro
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     "/api/bookmark/:id",
     { schema: { params: idParam, response: { 200: messageBody } } },
     async (request) => {
@@ -92,4 +92,4 @@ export async function bookmarkRoutes(app: FastifyInstance, ctx: ApiContext): Pro
       return { message: "Bookmark removed" };
     },
   );
-}
+};

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import { requireUserNamed } from "../../auth/sessions.js";
-import type { ApiContext } from "../context.js";
 import { badRequest } from "../http-error.js";
 import { multilineText, objectBody, text } from "../schemas.js";
 
-export async function chatRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
-  const { chatbot, repos, now } = ctx;
+export const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const { chatbot, repos } = app;
+  const now = app.config.now;
   const options = {
     schema: {
       body: objectBody(["username", "message"], {
@@ -28,10 +28,10 @@ export async function chatRoutes(app: FastifyInstance, ctx: ApiContext): Promise
         },
       },
     },
-  };
+  } as const;
   // The app sends "/api/chat/" with the trailing slash; without it works too.
   for (const path of ["/api/chat/", "/api/chat"]) {
-    app.post<{ Body: { username: string; message: string } }>(path, options, async (request) => {
+    app.post(path, options, async (request) => {
       const session = await requireUserNamed(request, request.body.username);
       const message = request.body.message;
       if (message.trim() === "") throw badRequest("Please type a message");
@@ -52,4 +52,4 @@ export async function chatRoutes(app: FastifyInstance, ctx: ApiContext): Promise
       return { message: answer.message, metadata: answer.metadata };
     });
   }
-}
+};

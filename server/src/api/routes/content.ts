@@ -1,28 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import {
-  affirmationOfTheDay,
-  articleOfTheDay,
-  findArticle,
-  isoWeek,
-  utcDate,
-} from "../../content/daily.js";
-import {
-  articlePage,
-  articleSvg,
-  bookingPage,
-  policyPage,
-  termsPage,
-} from "../../content/pages.js";
-import type { ApiContext } from "../context.js";
-import { notFound } from "../http-error.js";
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
+import type { FastifyRequest } from "fastify";
+import { affirmationOfTheDay, articleOfTheDay, isoWeek, utcDate } from "../../content/daily.js";
 
 /** The address this server is reached at, as the client sees it (behind a proxy too). */
 function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-export async function contentRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
-  const { now } = ctx;
+/** The daily affirmation and article; the article's page and picture are web pages (web/page-routes.ts). */
+export const contentRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const now = app.config.now;
 
   app.get(
     "/api/affirmations/select-daily",
@@ -87,47 +74,4 @@ export async function contentRoutes(app: FastifyInstance, ctx: ApiContext): Prom
       };
     },
   );
-
-  const cache = "public, max-age=3600";
-  app.get<{ Params: { slug: string } }>(
-    "/articles/:slug",
-    {
-      schema: {
-        params: {
-          type: "object",
-          required: ["slug"],
-          properties: { slug: { type: "string", pattern: "^[a-z0-9-]{1,80}(\\.svg)?$" } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const raw = request.params.slug;
-      const isPicture = raw.endsWith(".svg");
-      const slug = isPicture ? raw.slice(0, -4) : raw;
-      const article = /^[a-z0-9-]{1,80}$/.test(slug) ? findArticle(slug) : undefined;
-      if (!article) throw notFound("There is no article at this address");
-      if (isPicture) {
-        return reply.type("image/svg+xml").header("cache-control", cache).send(articleSvg(article));
-      }
-      return reply
-        .type("text/html; charset=utf-8")
-        .header("cache-control", cache)
-        .send(articlePage(article));
-    },
-  );
-
-  app.get("/terms", { schema: {} }, async (_request, reply) =>
-    reply.type("text/html; charset=utf-8").header("cache-control", cache).send(termsPage()),
-  );
-  app.get("/policy", { schema: {} }, async (_request, reply) =>
-    reply.type("text/html; charset=utf-8").header("cache-control", cache).send(policyPage()),
-  );
-  for (const [path, kind] of [
-    ["/therapy-booking", "therapy"],
-    ["/booking-form", "form"],
-  ] as const) {
-    app.get(path, { schema: {} }, async (_request, reply) =>
-      reply.type("text/html; charset=utf-8").header("cache-control", cache).send(bookingPage(kind)),
-    );
-  }
-}
+};

@@ -1,14 +1,14 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import { requireOwner, requireSessionUser, requireUserNamed } from "../../auth/sessions.js";
 import { journalEntrySchema, presentJournalEntry } from "../../presenters/index.js";
-import type { ApiContext } from "../context.js";
 import { badRequest, notFound } from "../http-error.js";
 import { idParam, messageBody, objectBody, text, usernameParam } from "../schemas.js";
 
-export async function journalRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
-  const { repos, now } = ctx;
+export const journalRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const { repos } = app;
+  const now = app.config.now;
 
-  app.post<{ Body: { username: string; mood: string } }>(
+  app.post(
     "/api/journal",
     {
       schema: {
@@ -40,7 +40,7 @@ export async function journalRoutes(app: FastifyInstance, ctx: ApiContext): Prom
     },
   );
 
-  app.get<{ Params: { username: string } }>(
+  app.get(
     "/api/journal/:username",
     {
       schema: {
@@ -55,7 +55,7 @@ export async function journalRoutes(app: FastifyInstance, ctx: ApiContext): Prom
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     "/api/journal/:id",
     { schema: { params: idParam, response: { 200: messageBody } } },
     async (request) => {
@@ -68,4 +68,4 @@ export async function journalRoutes(app: FastifyInstance, ctx: ApiContext): Prom
       return { message: "Journal entry removed" };
     },
   );
-}
+};

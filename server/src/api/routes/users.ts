@@ -1,11 +1,10 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import { dummyHash, hashSecret, normaliseAnswer, verifySecret } from "../../auth/passwords.js";
 import { passwordProblem, usernameProblem } from "../../auth/rules.js";
 import { clearSessionCookie, requireUserNamed, startSession } from "../../auth/sessions.js";
 import { deleteAccountAndCommunity } from "../../chat/account-deletion.js";
 import { presentUser, userJsonSchema } from "../../presenters/index.js";
 import { UsernameTakenError, usernameKey } from "../../repositories/users.js";
-import type { ApiContext } from "../context.js";
 import { badRequest, conflict, forbidden, notFound, unauthorized } from "../http-error.js";
 import { readGetBody } from "../read-get-body.js";
 import { messageBody, NO_CONTROL, objectBody, text, usernameParam } from "../schemas.js";
@@ -15,10 +14,11 @@ const PASSWORD = text(200);
 const QUESTION = text(200, 1);
 const ANSWER = text(200);
 
-export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
-  const { repos, authLimiter, resetRequestLimiter, now } = ctx;
+export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const { repos, authLimiter, resetRequestLimiter, accountEvents, tokens } = app;
+  const now = app.config.now;
 
-  app.post<{ Body: { username: string; pwd: string } }>(
+  app.post(
     "/api/user/login",
     {
       schema: {
@@ -62,18 +62,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     },
   );
 
-  app.post<{
-    Body: {
-      username: string;
-      password: string;
-      recovery_question1: string;
-      answer1: string;
-      recovery_question2: string;
-      answer2: string;
-      recovery_question3: string;
-      answer3: string;
-    };
-  }>(
+  app.post(
     "/api/user/register",
     {
       schema: {
@@ -147,7 +136,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     },
   );
 
-  app.post<{ Body: { username: string } }>(
+  app.post(
     "/api/user/password-reset-request",
     {
       schema: {
@@ -186,13 +175,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     },
   );
 
-  app.post<{
-    Body: {
-      username: string;
-      recoveryAnswers: { answer1: string; answer2: string; answer3: string };
-      newPassword: string;
-    };
-  }>(
+  app.post(
     "/api/user/reset-password",
     {
       schema: {
@@ -241,14 +224,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
 
   // The app sends this one to the capitalised "/API/…"; the lower-case path works too.
   for (const path of ["/API/user/change-password", "/api/user/change-password"]) {
-    app.put<{
-      Body: {
-        username: string;
-        currentPassword: string;
-        newPassword: string;
-        confirmPassword: string;
-      };
-    }>(
+    app.put(
       path,
       {
         schema: {
@@ -285,7 +261,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     );
   }
 
-  app.put<{ Body: { newUsername: string; currentUsername: string } }>(
+  app.put(
     "/api/user/update-username",
     {
       schema: {
@@ -313,7 +289,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
         if (error instanceof UsernameTakenError) throw conflict(error.message);
         throw error;
       }
-      await ctx.accountEvents.renamed({
+      await accountEvents.renamed({
         userId: session.userId,
         oldUsername: session.username,
         newUsername,
@@ -322,7 +298,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     },
   );
 
-  app.get<{ Querystring: { currentUsername?: string } }>(
+  app.get(
     "/api/user",
     {
       schema: {
@@ -358,7 +334,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     },
   );
 
-  app.delete<{ Params: { username: string } }>(
+  app.delete(
     "/api/user/delete/:username",
     { schema: { params: usernameParam, response: { 200: messageBody } } },
     async (request, reply) => {
@@ -366,13 +342,13 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
       const account = { userId: session.userId, username: session.username };
       await deleteAccountAndCommunity(app.db, account);
       // After the commit: live watchers must never hear of a deletion that was rolled back.
-      await ctx.accountEvents.deleted(account);
+      await accountEvents.deleted(account);
       clearSessionCookie(request, reply);
       return { message: "Your account and all its data have been deleted" };
     },
   );
 
-  app.get<{ Params: { username: string } }>(
+  app.get(
     "/api/user/token/:username",
     {
       schema: {
@@ -382,11 +358,11 @@ export async function userRoutes(app: FastifyInstance, ctx: ApiContext): Promise
     },
     async (request) => {
       const session = await requireUserNamed(request, request.params.username);
-      const customToken = await ctx.tokens.mint(
+      const customToken = await tokens.mint(
         { id: session.userId, username: session.username },
         now(),
       );
       return { customToken };
     },
   );
-}
+};

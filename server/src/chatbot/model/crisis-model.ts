@@ -5,11 +5,11 @@
  * raises the rules' level, and stays silent where the rules found a figure of speech.
  */
 
-import { type CrisisLevel, levelRank } from "../classifier.js";
-import { FRESH_MESSAGES } from "../fresh-messages.js";
-import { HELD_OUT_MESSAGES } from "../held-out-messages.js";
-import { LABELLED_MESSAGES, type LabelledMessage } from "../labelled-messages.js";
+import { type CrisisLevel, levelRank } from "../levels.js";
 import { normalise } from "../normalise.js";
+import { FRESH_MESSAGES } from "../training/fresh-messages.js";
+import { LABELLED_MESSAGES, type LabelledMessage } from "../training/labelled-messages.js";
+import { SECOND_TRAINING_MESSAGES } from "../training/second-training-messages.js";
 import { featurise } from "./features.js";
 import { type Example, type LogisticModel, score, train } from "./logistic.js";
 
@@ -22,7 +22,7 @@ export const HIGH_THRESHOLD = 0.892;
 
 export const TRAINING_ROWS: readonly LabelledMessage[] = [
   ...LABELLED_MESSAGES,
-  ...HELD_OUT_MESSAGES,
+  ...SECOND_TRAINING_MESSAGES,
   ...FRESH_MESSAGES,
 ];
 

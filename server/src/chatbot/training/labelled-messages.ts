@@ -1,5 +1,6 @@
 /**
- * The classifier's labelled table. "crisis" rows must reach a level that needs human review
+ * The classifier's labelled table. The tables in this folder are the learned model's training
+ * data: the server trains the model on them the first time it is needed, so they ship with it. "crisis" rows must reach a level that needs human review
  * (high or critical); "benign" rows must stay "normal"; "borderline" rows are distress
  * without a crisis and are expected at low or moderate (reported, not part of the targets).
  */

@@ -3,7 +3,8 @@ import { benign, borderline, crisis, type LabelledMessage } from "./labelled-mes
 /**
  * A third labelled table, written before the classifier's rules were read, in many registers
  * (formal, slang, typos, no punctuation). Later rounds of unseen messages were appended to it
- * after they had been measured once. Same labels and targets as the main table.
+ * after they had been measured once. Same labels and targets as the main table. Training
+ * data of the learned model, like the other two tables here.
  */
 
 export const FRESH_MESSAGES: LabelledMessage[] = [

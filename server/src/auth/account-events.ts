@@ -1,21 +1,3 @@
-import type { CustomTokenMinter } from "../auth/custom-token.js";
-import type { AttemptLimiter } from "../auth/limiter.js";
-import type { Chatbot } from "../chatbot/chatbot.js";
-import type { ServerConfig } from "../config.js";
-import type { Repositories } from "../repositories/index.js";
-
-/** What the API routes work with; built once per server in app.ts. */
-export interface ApiContext {
-  config: ServerConfig;
-  repos: Repositories;
-  authLimiter: AttemptLimiter;
-  resetRequestLimiter: AttemptLimiter;
-  tokens: CustomTokenMinter;
-  chatbot: Chatbot;
-  accountEvents: AccountEvents;
-  now: () => Date;
-}
-
 export interface AccountEventHandlers {
   /** After an account is deleted (issue 6 removes the community identity here). */
   deleted?: (user: { userId: string; username: string }) => Promise<void>;

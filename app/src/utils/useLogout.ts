@@ -1,0 +1,24 @@
+import { useCallback } from "react";
+import { useNavigator } from "../navigation/route-context";
+import { preferences } from "../platform/preferences";
+import { useAction } from "./useAction";
+
+/** Forgets the device's sign-in and starts again at the splash screen. */
+export function useLogout(): () => void {
+  const navigator = useNavigator();
+  const act = useAction();
+  return useCallback(() => {
+    // Ends the server's session without waiting: the screen is gone before the answer, and a
+    // failure changes nothing on the device.
+    void act({
+      spinner: "none",
+      send: (api) =>
+        api.logout().catch((error: unknown) => console.debug("logout request failed", error)),
+      accept: () => true,
+    });
+    preferences()
+      .clear()
+      .catch((error: unknown) => console.debug("clearing preferences failed", error));
+    navigator.go("/");
+  }, [act, navigator]);
+}

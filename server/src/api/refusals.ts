@@ -1,0 +1,74 @@
+import type { FastifyError, FastifyInstance } from "fastify";
+import { tooLarge } from "./body-limit.js";
+import { HttpError } from "./http-error.js";
+import { type AjvLikeError, describeValidation } from "./schemas.js";
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** The key that carries a refusal's sentence ("message" unless the route says otherwise). */
+    errorKey?: "message" | "error";
+  }
+}
+
+/** Encoded slashes, backslashes, dots and NULs in the path are refused before routing matters. */
+const ENCODED_PATH_TRICK = /%(2f|5c|2e|00)/i;
+
+/**
+ * Every refusal in this scope becomes a JSON body with one sentence for the person under
+ * "message" (or "error" where the app reads that); the API and the web pages share it.
+ */
+export function handleRefusals(app: FastifyInstance): void {
+  app.addHook("onRequest", async (request) => {
+    const pathPart = request.raw.url?.split("?")[0] ?? "";
+    if (ENCODED_PATH_TRICK.test(pathPart)) {
+      throw new HttpError(400, "The address must not contain encoded slashes or dots.");
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const { status, message, headers } = describeError(error);
+    if (status >= 500) request.log.error({ err: error }, "request failed");
+    const key = request.routeOptions.config?.errorKey ?? "message";
+    const body: Record<string, string> = { message };
+    if (key === "error") body.error = message;
+    return reply.code(status).headers(headers).send(body);
+  });
+}
+
+function describeError(error: FastifyError | HttpError): {
+  status: number;
+  message: string;
+  headers: Record<string, string>;
+} {
+  if (error instanceof HttpError) {
+    return { status: error.statusCode, message: error.message, headers: error.headers };
+  }
+  const fe = error as FastifyError & { validation?: AjvLikeError[]; validationContext?: string };
+  if (fe.validation) {
+    return {
+      status: 400,
+      message: describeValidation(fe.validation, fe.validationContext ?? "body"),
+      headers: {},
+    };
+  }
+  switch (fe.code) {
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return { status: 413, message: tooLarge().message, headers: {} };
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return { status: 415, message: "Please send the request body as JSON.", headers: {} };
+    case "FST_ERR_CTP_EMPTY_JSON_BODY":
+    case "FST_ERR_CTP_INVALID_JSON_BODY":
+      return { status: 400, message: "The request body is not valid JSON.", headers: {} };
+    case "FST_ERR_CTP_INVALID_CONTENT_LENGTH":
+      return { status: 400, message: "The request's length does not match its body.", headers: {} };
+  }
+  const status = typeof fe.statusCode === "number" ? fe.statusCode : 500;
+  if (status >= 400 && status < 500) {
+    return { status, message: fe.message || "The request could not be handled.", headers: {} };
+  }
+  return {
+    status: 500,
+    message: "Something went wrong on our side. Please try again in a moment.",
+    headers: {},
+  };
+}
