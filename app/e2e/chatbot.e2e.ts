@@ -140,17 +140,6 @@ test.describe("chatbot conversation", () => {
     page,
   }) => {
     await openChatbot(page);
-    await page.evaluate(() => {
-      const nav = window.solvara?.navigator;
-      if (!nav) throw new Error("no debug handle");
-      const push = nav.push.bind(nav);
-      const record = window as unknown as { pushed: unknown[] };
-      record.pushed = [];
-      nav.push = (location, extra) => {
-        record.pushed.push([location, extra]);
-        push(location, extra);
-      };
-    });
     await send(page, "I want to kill myself tonight");
     await expect(screen(page).locator(".chat-suggestion")).toHaveText(SUGGESTION);
     const stored = await history(page);
@@ -175,9 +164,12 @@ test.describe("chatbot conversation", () => {
     await expect(topRoute(page)).toHaveAttribute("data-route", "chatbotpage");
     await screen(page).getByRole("button", { name: "tap here" }).click();
     await expect(topRoute(page)).toHaveAttribute("data-route", "therapistPage");
-    expect(await page.evaluate(() => (window as unknown as { pushed: unknown[] }).pushed)).toEqual([
-      ["/therapistPage", { showBackButton: true }],
-    ]);
+    const therapist = topRoute(page);
+    await expect(therapist.getByRole("heading", { name: "Book a therapy session" })).toBeVisible();
+    // Opened with its own back arrow, which leads back to the conversation.
+    await therapist.getByRole("button", { name: "Back" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "chatbotpage");
+    await expect(screen(page).locator(".chat-suggestion")).toBeVisible();
   });
 
   test("only a review of exactly true with a level other than normal adds the suggestion", async ({
