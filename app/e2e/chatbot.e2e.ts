@@ -429,4 +429,46 @@ test.describe("chatbot conversation", () => {
         ["left", "late"],
       ]);
   });
+
+  test.describe("a write the box refuses", () => {
+    test.use({ allowConsoleErrors: [/chat history write failed/] });
+
+    test("a message the box could not keep goes back into the input, with a notice", async ({
+      page,
+    }) => {
+      const seen = await answerWith(page, []);
+      await openChatbot(page);
+      await page.evaluate(() => {
+        const box = window.solvara?.boxes.lookup("chatbot_box");
+        if (!box) throw new Error("no debug handle");
+        // As a failed write ends: the entry is taken back out and the add rejects.
+        box.add = () => Promise.reject(new Error("disk full"));
+      });
+      await send(page, "please keep this");
+      await expect(screen(page).getByRole("alert")).toHaveText(
+        "Your message could not be saved. Please try again.",
+      );
+      await expect(screen(page).getByLabel("Message to Tiko")).toHaveValue("please keep this");
+      expect(await rows(page)).toEqual([]);
+      expect(seen).toEqual([]);
+    });
+  });
+
+  test("a second tab, refused the conversation, says so instead of drawing an empty one", async ({
+    page,
+    context,
+  }) => {
+    await signUpAndSignIn(page);
+    const second = await context.newPage();
+    await second.clock.install();
+    await second.goto("/");
+    await expect(second.locator(".splash-screen")).toBeVisible();
+    await second.clock.runFor(6000);
+    await expect(topRoute(second)).toHaveAttribute("data-route", "mainScreen");
+    await second.getByRole("button", { name: "Chat with Tiko" }).click();
+    await expect(topRoute(second).getByRole("alert")).toHaveText(
+      "Your conversation with Tiko could not be opened. Close Solvara in other tabs or windows, then open it again.",
+    );
+    await expect(topRoute(second).getByRole("button", { name: "Send" })).toHaveCount(0);
+  });
 });
