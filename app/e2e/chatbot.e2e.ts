@@ -214,17 +214,20 @@ test.describe("chatbot conversation", () => {
     ];
     for (const [name, answer] of failures) {
       test(`${name} gives the error row and the red notice for 3 seconds`, async ({ page }) => {
-        await page.route("**/api/chat/", answer);
+        const held: Route[] = [];
+        await page.route("**/api/chat/", (route) => void held.push(route));
         const account = await openChatbot(page);
         await send(page, "are you there?");
+        await expect.poll(() => held.length).toBe(1);
+        // The page's clock stands still from before the answer, so the notice's 3 s are exact.
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+        await answer(held[0] as Route);
         const notice = screen(page).getByRole("alert");
         await expect(notice).toHaveText(ERROR_TEXT);
-        // Held just after the notice appeared: nearly all of its 3 s are still to come.
-        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
         await expect(notice).toHaveCSS("background-color", "rgb(244, 67, 54)");
-        await page.clock.runFor(2800);
+        await page.clock.runFor(2900);
         await expect(notice).toBeVisible();
-        await page.clock.runFor(300);
+        await page.clock.runFor(100);
         await expect(notice).toHaveCount(0);
         await page.clock.resume();
         expect(await history(page)).toEqual([user("are you there?", account.username), failed]);
