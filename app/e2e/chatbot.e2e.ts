@@ -78,6 +78,19 @@ function rows(page: Page) {
     );
 }
 
+/** Keeps the chatbot's requests unanswered, for the test to answer (or not) itself. */
+async function holdRequests(page: Page): Promise<Route[]> {
+  const held: Route[] = [];
+  await page.route("**/api/chat/", (route) => void held.push(route));
+  return held;
+}
+
+/** A reply body with no sign of a crisis. */
+const calm = (message: string) => ({
+  message,
+  metadata: { crisisLevel: "normal", needsHumanReview: false },
+});
+
 /** Answers the chatbot's requests with `body` (status 200) from the test. */
 function answerWith(page: Page, bodies: unknown[]) {
   const seen: string[] = [];
@@ -214,8 +227,7 @@ test.describe("chatbot conversation", () => {
     ];
     for (const [name, answer] of failures) {
       test(`${name} gives the error row and the red notice for 3 seconds`, async ({ page }) => {
-        const held: Route[] = [];
-        await page.route("**/api/chat/", (route) => void held.push(route));
+        const held = await holdRequests(page);
         const account = await openChatbot(page);
         await send(page, "are you there?");
         await expect.poll(() => held.length).toBe(1);
@@ -241,8 +253,7 @@ test.describe("chatbot conversation", () => {
     }
 
     test("a time-out ends like any failure, after the client's own retries", async ({ page }) => {
-      const requests: Route[] = [];
-      await page.route("**/api/chat/", (route) => void requests.push(route));
+      const requests = await holdRequests(page);
       const account = await openChatbot(page);
       await send(page, "hello?");
       const dots = screen(page).getByRole("status", { name: "Tiko is typing" });
@@ -293,9 +304,7 @@ test.describe("chatbot conversation", () => {
   test("a long conversation opens at its newest row, grows at the bottom and keeps its oldest", async ({
     page,
   }) => {
-    await answerWith(page, [
-      { message: "newest reply", metadata: { crisisLevel: "normal", needsHumanReview: false } },
-    ]);
+    await answerWith(page, [calm("newest reply")]);
     await signUpAndSignIn(page);
     await page.evaluate(async () => {
       const box = window.solvara?.boxes.lookup("chatbot_box");
@@ -340,10 +349,7 @@ test.describe("chatbot conversation", () => {
   test("an empty input sends nothing; blanks and the help text itself are sent", async ({
     page,
   }) => {
-    const seen = await answerWith(page, [
-      { message: "only blanks?", metadata: { crisisLevel: "normal", needsHumanReview: false } },
-      { message: "ok", metadata: { crisisLevel: "normal", needsHumanReview: false } },
-    ]);
+    const seen = await answerWith(page, [calm("only blanks?"), calm("ok")]);
     const account = await openChatbot(page);
     await screen(page).getByRole("button", { name: "Send" }).click();
     await page.clock.runFor(1000);
@@ -362,8 +368,7 @@ test.describe("chatbot conversation", () => {
   test("two messages before the first reply: each stores its own reply, in the server's order", async ({
     page,
   }) => {
-    const held: Route[] = [];
-    await page.route("**/api/chat/", (route) => void held.push(route));
+    const held = await holdRequests(page);
     const account = await openChatbot(page);
     await send(page, "first");
     await send(page, "second");
@@ -373,7 +378,7 @@ test.describe("chatbot conversation", () => {
     const answer = (route: Route | undefined, message: string) =>
       route?.fulfill({
         status: 200,
-        json: { message, metadata: { crisisLevel: "normal", needsHumanReview: false } },
+        json: calm(message),
       });
     expect(held.map((r) => r.request().postDataJSON())).toEqual([
       { username: account.username, message: "first" },
@@ -403,8 +408,7 @@ test.describe("chatbot conversation", () => {
   test("a reply arriving after the screen closed is stored, but no suggestion or error", async ({
     page,
   }) => {
-    const held: Route[] = [];
-    await page.route("**/api/chat/", (route) => void held.push(route));
+    const held = await holdRequests(page);
     const account = await openChatbot(page);
     await send(page, "one");
     await send(page, "two");
