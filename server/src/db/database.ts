@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
 import { migrateToLatest } from "./migrations/index.js";
 import type { Database } from "./schema.js";
+import { cachingStatements, namingStatements } from "./statements.js";
 
 export type DatabaseKind = "sqlite" | "postgres";
 
@@ -29,7 +30,7 @@ function connect(databaseUrl: string): OpenDatabase {
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     return {
-      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingStatements(pool) }) }),
       kind: "postgres",
     };
   }
@@ -45,7 +46,9 @@ function connect(databaseUrl: string): OpenDatabase {
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
+    }),
     kind: "sqlite",
   };
 }

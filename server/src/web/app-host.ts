@@ -6,7 +6,7 @@ import type { FastifyInstance } from "fastify";
 const API_PREFIXES = ["/api/", "/API/", "/healthz"];
 
 /**
- * Serves the built app. Vite names its bundles by content hash under /assets/, so those are
+ * Serves the built app, pre-compressed. Vite names its bundles by content hash under /assets/, so those are
  * cached for a year; index.html and the service worker must be fetched fresh so that a new
  * release reaches phones.
  */
@@ -20,6 +20,8 @@ export async function appHost(app: FastifyInstance, opts: { distDir: string }): 
     root: opts.distDir,
     wildcard: false,
     index: false,
+    // The build writes .br and .gz beside each text file; the best one the browser takes is sent.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, filePath) {
       const rel = path.relative(opts.distDir, filePath).split(path.sep).join("/");
