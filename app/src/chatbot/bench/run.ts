@@ -1,6 +1,7 @@
 // `npm run bench:chatbot`: opens the chatbot screen in headless Chromium against the real server
 // (its own process) with 100 and with 10,000 stored entries, and prints the time from the push
-// to the newest row painted, with the ratio of the long conversation to the short one.
+// to the newest row painted (and from a tap on send to the message painted), with the ratio of
+// the long conversation to the short one.
 import { type ChildProcess, spawn } from "node:child_process";
 import * as fs from "node:fs/promises";
 import os from "node:os";
@@ -13,6 +14,13 @@ import { botEntry, errorEntry, type HistoryEntry, helpEntry, userEntry } from ".
 const SIZES = [100, 10_000] as const;
 const ROUNDS = 7;
 const GOAL = 1.5;
+
+type Case = "first" | "again" | "send";
+const CASES: [Case, string][] = [
+  ["first", "opening, first after start-up"],
+  ["again", "opening, screen code loaded"],
+  ["send", "send tapped to the message painted"],
+];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../../..");
 
@@ -84,44 +92,60 @@ async function storeConversation(page: Page, base: string, file: string): Promis
   }, file);
 }
 
-/** Pushes the screen and waits until its newest row is on screen and a frame has been painted. */
-function openOnce(page: Page, count: number): Promise<number> {
-  return page.evaluate(async (newest) => {
-    const nav = window.solvara?.navigator;
-    if (!nav) throw new Error("no debug handle");
-    const start = performance.now();
-    nav.push("/chatbotpage");
-    await new Promise<void>((resolve, reject) => {
-      const check = () => {
-        if (performance.now() - start > 20_000) {
-          const items = [...document.querySelectorAll(".chatbot-page [data-item-index]")];
-          const r = document
-            .querySelector(`.chatbot-page [data-item-index="${newest}"]`)
-            ?.getBoundingClientRect();
-          const v = document.querySelector(".chatbot-page .chat-list")?.getBoundingClientRect();
-          reject(
-            new Error(
-              `no newest row after 20 s; ${JSON.stringify([r, v])} drawn: ${items.map((i) => i.getAttribute("data-item-index")).join(" ")}`,
-            ),
-          );
-          return;
-        }
-        const row = document.querySelector(`.chatbot-page [data-item-index="${newest}"]`);
-        const list = document.querySelector(".chatbot-page .chat-list");
-        const rect = row?.getBoundingClientRect();
-        const view = list?.getBoundingClientRect();
-        const shown = rect && view && rect.height > 0 && rect.bottom <= view.bottom + 1;
-        // The second frame callback runs after the frame that showed the row was painted.
-        if (shown) requestAnimationFrame(() => resolve());
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-    const ms = performance.now() - start;
-    nav.pop();
-    return ms;
-  }, count - 1);
+type Action = "open" | "send";
+
+/**
+ * Times one action until the row at `newest` is on screen and a frame has been painted: "open"
+ * pushes the screen, "send" taps the send button with a typed message on the open screen.
+ */
+function measure(page: Page, action: Action, newest: number): Promise<number> {
+  return page.evaluate(
+    async ({ action, newest }) => {
+      const nav = window.solvara?.navigator;
+      if (!nav) throw new Error("no debug handle");
+      let start = performance.now();
+      if (action === "open") {
+        nav.push("/chatbotpage");
+      } else {
+        const input = document.querySelector<HTMLInputElement>(".chatbot-page .chat-input");
+        const button = document.querySelector<HTMLButtonElement>(".chatbot-page .chat-send");
+        if (!input || !button) throw new Error("the screen is not open");
+        // React's controlled input takes a value set through the prototype plus an input event.
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(
+          input,
+          "and one more thing",
+        );
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        start = performance.now();
+        button.click();
+      }
+      await new Promise<void>((resolve, reject) => {
+        const check = () => {
+          const row = document.querySelector(`.chatbot-page [data-item-index="${newest}"]`);
+          const list = document.querySelector(".chatbot-page .chat-list");
+          const rect = row?.getBoundingClientRect();
+          const view = list?.getBoundingClientRect();
+          const shown = rect && view && rect.height > 0 && rect.bottom <= view.bottom + 1;
+          if (!shown && performance.now() - start > 20_000) {
+            const drawn = [...document.querySelectorAll(".chatbot-page [data-item-index]")];
+            const indexes = drawn.map((item) => item.getAttribute("data-item-index")).join(" ");
+            reject(new Error(`Row ${newest} was not shown within 20 s (drawn: ${indexes}).`));
+            return;
+          }
+          // The second frame callback runs after the frame that showed the row was painted.
+          if (shown) requestAnimationFrame(() => resolve());
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+      return performance.now() - start;
+    },
+    { action, newest },
+  );
 }
+
+const pop = (page: Page) => page.evaluate(() => window.solvara?.navigator.pop());
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -144,10 +168,9 @@ try {
   await context.addInitScript("globalThis.__name = (f) => f;");
   const page = context.pages()[0] ?? (await context.newPage());
   page.on("pageerror", (e) => console.error(`  [page error] ${e.message}`));
-  page.on("console", (m) => console.error(`  [page] ${m.text()}`));
   const files = new Map(SIZES.map((n) => [n, boxFile(n)]));
-  const times = new Map<number, { first: number[]; again: number[] }>(
-    SIZES.map((n) => [n, { first: [], again: [] }]),
+  const times = new Map<number, Record<Case, number[]>>(
+    SIZES.map((n) => [n, { first: [], again: [], send: [] }]),
   );
   // Rounds alternate between the sizes so that a slow spell of the machine hits both.
   for (let round = 0; round < ROUNDS; round++) {
@@ -163,24 +186,28 @@ try {
       );
       if (stored !== n) throw new Error(`expected ${n} stored entries, found ${stored}`);
       const t = times.get(n);
-      t?.first.push(await openOnce(page, n));
-      t?.again.push(await openOnce(page, n));
-      console.error(
-        `  round ${round + 1}, ${n} entries: ${t?.first.at(-1)?.toFixed(1)} ms, ${t?.again.at(-1)?.toFixed(1)} ms`,
-      );
+      if (!t) continue;
+      t.first.push(await measure(page, "open", n - 1));
+      await pop(page);
+      t.again.push(await measure(page, "open", n - 1));
+      // The send adds the message as row n; its reply or error comes later and is not timed.
+      t.send.push(await measure(page, "send", n));
+      await pop(page);
+      const figures = CASES.map(([c]) => `${t[c].at(-1)?.toFixed(1)} ms`).join(", ");
+      console.error(`  round ${round + 1}, ${n} entries: ${figures}`);
     }
   }
   console.log(`${await page.evaluate(() => navigator.userAgent)}`);
-  console.log(`median of ${ROUNDS} rounds, push of "/chatbotpage" to the newest row painted\n`);
+  console.log(`median of ${ROUNDS} rounds, until the newest row is painted\n`);
   console.log(
-    `${"opening".padEnd(28)}${SIZES.map((n) => `${n.toLocaleString("en-US")} entries`.padStart(18)).join("")}   ratio`,
+    `${"".padEnd(36)}${SIZES.map((n) => `${n.toLocaleString("en-US")} entries`.padStart(18)).join("")}   ratio`,
   );
-  for (const which of ["first", "again"] as const) {
+  for (const [which, label] of CASES) {
     const [small, large] = SIZES.map((n) => median(times.get(n)?.[which] ?? []));
-    const label = which === "first" ? "first after start-up" : "second (screen code loaded)";
     const ratio = (large ?? 0) / (small ?? 1);
+    const verdict = ratio <= GOAL ? `(within ${GOAL}×)` : `(over ${GOAL}×)`;
     console.log(
-      `${label.padEnd(28)}${[small, large].map((ms) => `${ms?.toFixed(1)} ms`.padStart(18)).join("")}   ${ratio.toFixed(2)}× ${ratio <= GOAL ? "(within" : "(over"} ${GOAL}×)`,
+      `${label.padEnd(36)}${[small, large].map((ms) => `${ms?.toFixed(1)} ms`.padStart(18)).join("")}   ${ratio.toFixed(2)}× ${verdict}`,
     );
   }
 } finally {
