@@ -229,6 +229,9 @@ test.describe("chatbot conversation", () => {
       test(`${name} gives the error row and the red notice for 3 seconds`, async ({ page }) => {
         const held = await holdRequests(page);
         const account = await openChatbot(page);
+        // Held from before the send, so that the notice's 3 s start when it appears however
+        // slowly the test itself goes (a time in the past would be refused).
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
         await send(page, "are you there?");
         await expect.poll(() => held.length).toBe(1);
         // The page's clock stands still from before the answer, so the notice's 3 s are exact.
