@@ -101,7 +101,7 @@ export async function buildServer(
   );
 
   await app.register(fastifyCookie);
-  await app.register(sessionPlugin, { sessions: repos.sessions, now });
+  await app.register(sessionPlugin);
 
   // Computed once up front, so the first failed sign-in is not slower than the rest.
   await dummyHash();
@@ -123,6 +123,6 @@ export async function buildServer(
   await app.register(chatBackendPlugin);
   await app.register(apiPlugin);
   await app.register(pageRoutes);
-  await app.register(appHost, { distDir: config.appDistDir });
+  await app.register(appHost);
   return app;
 }
