@@ -67,7 +67,9 @@ export async function buildServer(
     // A number where a text belongs is refused, not quietly turned into text.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  const { db, kind } = await openDatabase(config.databaseUrl);
+  const { db, kind } = await openDatabase(config.databaseUrl, (err) => {
+    app.log.warn({ err }, "an idle database connection was dropped; the pool opens a new one");
+  });
   app.decorate("db", db);
   app.decorate("dbKind", kind);
   app.decorate("config", config);

@@ -13,9 +13,16 @@ export interface OpenDatabase {
   kind: DatabaseKind;
 }
 
-/** Opens the database named by the URL and brings its schema up to date. */
-export async function openDatabase(databaseUrl: string): Promise<OpenDatabase> {
-  const { db, kind } = connect(databaseUrl);
+/**
+ * Opens the database named by the URL and brings its schema up to date. `onConnectionLost`
+ * hears of an idle PostgreSQL connection the server dropped (a restart, an administrator):
+ * the pool opens a new one when needed, and without a listener the error would end the process.
+ */
+export async function openDatabase(
+  databaseUrl: string,
+  onConnectionLost: (error: Error) => void = () => {},
+): Promise<OpenDatabase> {
+  const { db, kind } = connect(databaseUrl, onConnectionLost);
   try {
     await migrateToLatest(db, kind);
   } catch (error) {
@@ -25,9 +32,10 @@ export async function openDatabase(databaseUrl: string): Promise<OpenDatabase> {
   return { db, kind };
 }
 
-function connect(databaseUrl: string): OpenDatabase {
+function connect(databaseUrl: string, onConnectionLost: (error: Error) => void): OpenDatabase {
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    pool.on("error", onConnectionLost);
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       kind: "postgres",
