@@ -176,7 +176,7 @@ test.describe("chatbot conversation", () => {
     await screen(page).getByRole("button", { name: "tap here" }).click();
     await expect(topRoute(page)).toHaveAttribute("data-route", "therapistPage");
     expect(await page.evaluate(() => (window as unknown as { pushed: unknown[] }).pushed)).toEqual([
-      ["/therapistPage", { showBackArrow: true }],
+      ["/therapistPage", { showBackButton: true }],
     ]);
   });
 

@@ -12,9 +12,12 @@ import { Chatbot } from "./chatbot/chatbot.js";
 import type { ServerConfig } from "./config.js";
 import { type DatabaseKind, openDatabase } from "./db/database.js";
 import type { Database } from "./db/schema.js";
+import { TherapyBookings } from "./payments/bookings.js";
+import { PaystackGateway, SandboxGateway } from "./payments/gateway.js";
 import { makeRepositories, type Repositories } from "./repositories/index.js";
 import { healthRoutes } from "./routes/health.js";
 import { appHost } from "./web/app-host.js";
+import { bookingFormRoutes } from "./web/booking-form-routes.js";
 import { pageRoutes } from "./web/page-routes.js";
 
 /**
@@ -35,6 +38,8 @@ declare module "fastify" {
     authLimiter: AttemptLimiter;
     /** Recovery-question look-ups. */
     resetRequestLimiter: AttemptLimiter;
+    /** Therapy payments: references recorded, verified with the gateway, spent on one booking. */
+    bookings: TherapyBookings;
   }
 }
 
@@ -54,6 +59,9 @@ const REDACT = [
   "*.answer3",
   "*.recoveryAnswers",
   "*.customToken",
+  "*.cardNumber",
+  "*.cvv",
+  'req.headers["x-paystack-signature"]',
 ];
 
 export async function buildServer(
@@ -102,6 +110,17 @@ export async function buildServer(
     new AttemptLimiter(repos.attempts, config.resetRequestRateLimit, now),
   );
 
+  app.decorate(
+    "bookings",
+    new TherapyBookings(
+      repos,
+      config.paystackSecretKey
+        ? new PaystackGateway(config.paystackBaseUrl, config.paystackSecretKey)
+        : new SandboxGateway(repos.sandboxCharges),
+      now,
+    ),
+  );
+
   await app.register(fastifyCookie);
   await app.register(sessionPlugin);
 
@@ -125,6 +144,7 @@ export async function buildServer(
   await app.register(chatBackendPlugin);
   await app.register(apiPlugin);
   await app.register(pageRoutes);
+  await app.register(bookingFormRoutes);
   await app.register(appHost);
   return app;
 }

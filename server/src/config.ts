@@ -33,6 +33,10 @@ export interface ServerConfig {
   customTokenSecret?: string;
   /** A Firebase service-account JSON file: chat tokens are then real Firebase custom tokens. */
   firebaseServiceAccount?: string;
+  /** Paystack's secret key: payments are then verified with Paystack; without it, the sandbox. */
+  paystackSecretKey?: string;
+  /** Where Paystack's API is (a loopback mock in tests). */
+  paystackBaseUrl: string;
   /** The clock (tests move it). */
   now: () => Date;
 }
@@ -77,6 +81,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     chatbotLlmKey: env.CHATBOT_LLM_KEY || undefined,
     customTokenSecret: env.CUSTOM_TOKEN_SECRET || undefined,
     firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT || undefined,
+    paystackSecretKey: env.PAYSTACK_SECRET_KEY || undefined,
+    paystackBaseUrl: env.PAYSTACK_BASE_URL || "https://api.paystack.co",
     now: () => new Date(),
   };
 }

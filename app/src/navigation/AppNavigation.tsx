@@ -2,6 +2,7 @@ import { HomePage } from "../home/HomePage";
 import { MainScreen } from "../home/MainScreen";
 import { OnboardingScreens } from "../onboarding/OnboardingScreens";
 import { SplashScreen } from "../onboarding/SplashScreen";
+import { TherapistPageArguments } from "../screen_arguments/TherapistPageArguments";
 import { ErrorScreen } from "./ErrorScreen";
 import { lazyScreen } from "./lazy-screen";
 import { AppNavigator, type RouteDef } from "./navigator";
@@ -41,6 +42,8 @@ const NotificationScreen = lazyScreen(
 const ProfileScreen = lazyScreen(() => import("../profile/ProfileScreen"), "ProfileScreen");
 const SettingPage = lazyScreen(() => import("../settings/SettingPage"), "SettingPage");
 const SosScreen = lazyScreen(() => import("../sos/SosScreen"), "SosScreen");
+const TherapistPage = lazyScreen(() => import("../therapist/TherapistPage"), "TherapistPage");
+const CardDetails = lazyScreen(() => import("../payment/CardDetails"), "CardDetails");
 
 const pending = (name: string) => () => <PendingScreen name={name} />;
 
@@ -52,7 +55,16 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/signInPage", name: "signInPage", build: () => <SignInPage /> },
   { path: "/mainScreen", name: "mainScreen", build: () => <MainScreen /> },
   { path: "/homepage", name: "homepage", build: () => <HomePage /> },
-  { path: "/therapistPage", name: "therapistPage", build: pending("therapistPage") },
+  {
+    path: "/therapistPage",
+    name: "therapistPage",
+    // Every caller passes its arguments; a bare location opened on top still gets a way back.
+    build: ({ extra }) => (
+      <TherapistPage
+        args={extra instanceof TherapistPageArguments ? extra : new TherapistPageArguments(true)}
+      />
+    ),
+  },
   { path: "/asmrpage", name: "asmrpage", build: pending("asmrpage") },
   { path: "/journalpage", name: "journalpage", build: () => <JournalPage /> },
   { path: "/communitypage", name: "communitypage", build: pending("communitypage") },
@@ -61,7 +73,7 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/stresspage", name: "stresspage", build: pending("stresspage") },
   { path: "/asmrmainscreen", name: "asmrmainscreen", build: pending("asmrmainscreen") },
   { path: "/sleeppage", name: "sleeppage", build: pending("sleeppage") },
-  { path: "/carddetails", name: "carddetails", build: pending("carddetails") },
+  { path: "/carddetails", name: "carddetails", build: () => <CardDetails /> },
   { path: "/sosscreen", name: "sosscreen", build: () => <SosScreen /> },
   { path: "/settingspage", name: "settingspage", build: () => <SettingPage /> },
   { path: "/inputusernamepage", name: "inputusernamepage", build: () => <InputUsernamePage /> },

@@ -1,4 +1,4 @@
 /** Tells the therapist page whether to draw its own back arrow. */
 export class TherapistPageArguments {
-  constructor(readonly showBackArrow: boolean) {}
+  constructor(readonly showBackButton: boolean) {}
 }

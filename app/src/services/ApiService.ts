@@ -32,7 +32,8 @@ function exactly200(response: HttpResponse): HttpResponse {
 }
 
 /**
- * The REST server's seventeen operations, and the end of the server session. Refusals arrive
+ * The REST server's seventeen operations, the end of the server session and the payment
+ * reference announcement. Refusals arrive
  * as `ClientFailure` with the response; a connection time-out as `TimeoutFailure` (except
  * `fetchUserDetails` and `getArticles`); a body that does not fit its record as `FormatFailure`.
  */
@@ -182,6 +183,14 @@ export class ApiService extends BaseService {
    */
   logout(): Promise<HttpResponse> {
     return mapped(() => this.client.post("/api/user/logout", undefined, { retry: false }));
+  }
+
+  /**
+   * Announces a payment reference (and its amount in kobo) before the checkout opens, so the
+   * server can verify the payment with the gateway before anything is booked.
+   */
+  recordPayment(reference: string, amount: number): Promise<HttpResponse> {
+    return mapped(() => this.client.post("/api/payments", { reference, amount }));
   }
 
   /** The trailing slash of "/api/chat/" is part of the endpoint. */

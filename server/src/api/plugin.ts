@@ -6,6 +6,7 @@ import { bookmarkRoutes } from "./routes/bookmarks.js";
 import { chatRoutes } from "./routes/chat.js";
 import { contentRoutes } from "./routes/content.js";
 import { journalRoutes } from "./routes/journal.js";
+import { paymentRoutes } from "./routes/payments.js";
 import { userRoutes } from "./routes/users.js";
 
 /**
@@ -36,4 +37,5 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   await app.register(bookmarkRoutes);
   await app.register(contentRoutes);
   await app.register(chatRoutes);
+  await app.register(paymentRoutes);
 }

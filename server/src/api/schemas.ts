@@ -3,7 +3,7 @@
 /** Any text without control characters. */
 export const NO_CONTROL = "^[^\\u0000-\\u001F\\u007F]*$";
 /** Text that may also hold line breaks and tabs (chat messages). */
-const NO_CONTROL_BUT_LINES = "^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$";
+export const NO_CONTROL_BUT_LINES = "^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$";
 
 export const text = (maxLength: number, minLength = 0) =>
   ({ type: "string", minLength, maxLength, pattern: NO_CONTROL }) as const;

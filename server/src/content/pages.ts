@@ -30,9 +30,20 @@ img { width: 100%; height: auto; border-radius: 16px; display: block; background
 .box h2 { margin-top: 4px; }
 a { color: #3E84DC; }
 .brand { color: #3E84DC; font-weight: 600; letter-spacing: 0.02em; font-size: 0.95rem; }
+form { margin: 16px 0; }
+label { display: block; font-weight: 600; margin: 16px 0 6px; color: #111; }
+input, textarea { width: 100%; font: inherit; padding: 10px 12px; border: 2px solid #E5E5E5;
+  border-radius: 10px; color: #111; background: #fff; }
+input:focus, textarea:focus { outline: none; border-color: #3E84DC; }
+[aria-invalid="true"] { border-color: #D32F2F; }
+.field-error { color: #D32F2F; font-size: 0.9rem; margin: 4px 0 0; }
+button { margin-top: 24px; width: 100%; font: inherit; font-weight: 600; color: #fff;
+  background: #3E84DC; border: 0; border-radius: 10px; padding: 12px; cursor: pointer; }
+.plan { font-weight: 600; color: #111; }
 `;
 
-function page(title: string, body: string): string {
+/** A whole page in the house look; `body` must already be escaped. */
+export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en-US">
 <head>
@@ -126,6 +137,7 @@ export function policyPage(): string {
 <li><strong>Your bookmarks:</strong> the title and address of each article you save.</li>
 <li><strong>Sign-in sessions:</strong> a random session code (stored only as a hash) so that you stay signed in; it ends when you log out, and after 30 days without use.</li>
 <li><strong>Safety reviews:</strong> we do not keep your conversations with Tiko. The one exception: when a message suggests you may be at serious risk, that single message, your username, the time and the risk level are placed in a review queue that trained staff look at, so that a person can check the reply was safe.</li>
+<li><strong>Therapy bookings:</strong> when you pay for a therapy plan we record the payment's reference, its plan and amount, and whether the payment provider confirmed it (never your card details). The booking form then keeps the name, contact details and preferred times you give it, so that our team can arrange your sessions.</li>
 <li><strong>Community:</strong> the groups you have joined, your username in each group's member list (and as the group's creator if you started it), and every message you post, with your username and the time, so that other members can read them. If you change your username, your messages and memberships show the new name from then on.</li>
 <li><strong>Short-lived counters:</strong> to stop people guessing passwords, we count failed sign-in and reset attempts per network address and per username for a few minutes.</li>
 </ul>
@@ -134,33 +146,29 @@ export function policyPage(): string {
 <h2>What we do not do</h2>
 <p>We do not sell your data, show advertising based on it, or share it with anyone except when the law requires it. Card payments go directly to the payment provider.</p>
 <h2>How to delete your data</h2>
-<p>Open Profile → Delete My Account and confirm. This immediately and permanently removes your account, your journal, your bookmarks, your sessions and any safety-review entries from our server. In the community, your list of joined groups is removed, your username is taken off every group's member list and creator field, and every message you posted in any group is deleted, so it no longer appears in other members' conversations (a group's latest-message preview falls back to the message before yours). You are signed out of the community on every device at once. It cannot be undone. The chat history on your device is removed when you uninstall the app or clear its data.</p>
+<p>Open Profile → Delete My Account and confirm. This immediately and permanently removes your account, your journal, your bookmarks, your sessions, any safety-review entries, and the therapy payments and booking requests made while you were signed in from our server. In the community, your list of joined groups is removed, your username is taken off every group's member list and creator field, and every message you posted in any group is deleted, so it no longer appears in other members' conversations (a group's latest-message preview falls back to the message before yours). You are signed out of the community on every device at once. It cannot be undone. The chat history on your device is removed when you uninstall the app or clear its data.</p>
 <h2>Questions</h2>
 <p>You can ask us what we hold about you, or ask us to correct it, through the app's support channels.</p>
 <p class="muted">See also the <a href="/terms">Terms of Service</a>.</p>`,
   );
 }
 
-/**
- * Where the app sends people to book a therapist when the build names no booking service:
- * an honest page, never a blank frame, that points to help that works now.
- */
-export function bookingPage(kind: "therapy" | "form"): string {
-  const title = kind === "therapy" ? "Book a therapy session" : "Booking form";
-  return page(
-    title,
-    `<h1>${title}</h1>
-<p class="lead">Booking a session with a therapist is not connected on this Solvara service yet, so nothing can be booked here.</p>
-<div class="box">
+/** Shown on every booking page: booking is never the way to reach help in a crisis. */
+export const SUPPORT_BOX = `<div class="box">
 <h2>If you need support now</h2>
 <p>If you are in danger or thinking about ending your life, contact your local emergency services now, or go to the nearest emergency department. You can also reach out to someone you trust and tell them how you feel.</p>
-</div>
-<h2>Until booking is available</h2>
-<ul>
-<li>The SOS screen in the app lists where to find immediate support.</li>
-<li>Your journal and the breathing and sleep exercises are there whenever you need them.</li>
-<li>The community groups are a place to talk with people who understand.</li>
-</ul>
-<p class="muted">No payment is taken for a booking that cannot be made.</p>`,
+</div>`;
+
+/** The therapy booking page: how a session is booked in the app. */
+export function therapyBookingPage(): string {
+  return page(
+    "Book a therapy session",
+    `<h1>Book a therapy session</h1>
+<p class="lead">Sessions with our therapists are booked in two steps, both inside the Solvara app.</p>
+<ol>
+<li>Open the Therapist tab, choose a plan (one session, weekly or monthly) and pay for it by card.</li>
+<li>Once the payment is confirmed, the booking form opens: tell us your name, how to reach you and when suits you, and our team will arrange your sessions.</li>
+</ol>
+${SUPPORT_BOX}`,
   );
 }

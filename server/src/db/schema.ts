@@ -98,6 +98,49 @@ export interface ChatMessagesTable {
   poster_uid: string | null;
 }
 
+/** A payment reference the app announced before opening the checkout. */
+export interface PaymentsTable {
+  reference: string;
+  /** The plan whose price `amount` is. */
+  plan: string;
+  /** Kobo. */
+  amount: number;
+  currency: string;
+  /** The account signed in when the reference was announced, if any. */
+  user_id: string | null;
+  created_at: string;
+  /** Set once the gateway (or its webhook) has confirmed the charge. */
+  verified_at: string | null;
+  /** "paystack", "webhook", or "sandbox" for a test payment. */
+  verified_by: string | null;
+}
+
+/** The sandbox checkout's record of what it charged; no card detail is ever kept. */
+export interface SandboxChargesTable {
+  reference: string;
+  amount: number;
+  currency: string;
+  email: string;
+  /** "success" or "failed", in the gateway's words. */
+  status: string;
+  created_at: string;
+}
+
+export interface BookingRequestsTable {
+  id: string;
+  /** The verified payment reference; unique, so one payment books once. */
+  reference: string;
+  plan: string;
+  name: string;
+  contact: string;
+  preferred_times: string;
+  /** The payment's account, if it had one. */
+  user_id: string | null;
+  created_at: string;
+  /** When the staff arranged the sessions; null until then. */
+  arranged_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -108,4 +151,7 @@ export interface Database {
   chat_users: ChatUsersTable;
   chat_groups: ChatGroupsTable;
   chat_messages: ChatMessagesTable;
+  payments: PaymentsTable;
+  sandbox_charges: SandboxChargesTable;
+  booking_requests: BookingRequestsTable;
 }

@@ -1,9 +1,12 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { AttemptRepository } from "./attempts.js";
+import { BookingRequestRepository } from "./booking-requests.js";
 import { BookmarkRepository } from "./bookmarks.js";
 import { JournalRepository } from "./journal.js";
+import { PaymentRepository } from "./payments.js";
 import { ReviewQueueRepository } from "./review-queue.js";
+import { SandboxChargeRepository } from "./sandbox-charges.js";
 import { SessionRepository } from "./sessions.js";
 import { UserRepository } from "./users.js";
 
@@ -14,6 +17,9 @@ export interface Repositories {
   bookmarks: BookmarkRepository;
   attempts: AttemptRepository;
   reviewQueue: ReviewQueueRepository;
+  payments: PaymentRepository;
+  sandboxCharges: SandboxChargeRepository;
+  bookingRequests: BookingRequestRepository;
 }
 
 export function makeRepositories(db: Kysely<Database>): Repositories {
@@ -24,5 +30,8 @@ export function makeRepositories(db: Kysely<Database>): Repositories {
     bookmarks: new BookmarkRepository(db),
     attempts: new AttemptRepository(db),
     reviewQueue: new ReviewQueueRepository(db),
+    payments: new PaymentRepository(db),
+    sandboxCharges: new SandboxChargeRepository(db),
+    bookingRequests: new BookingRequestRepository(db),
   };
 }

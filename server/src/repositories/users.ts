@@ -97,6 +97,9 @@ export class UserRepository {
   async deleteWithEverything(id: string): Promise<void> {
     const remove = async (trx: Kysely<Database>) => {
       await trx.deleteFrom("review_queue").where("user_id", "=", id).execute();
+      // Only what the account paid for while signed in; a booking made by contact alone stays.
+      await trx.deleteFrom("booking_requests").where("user_id", "=", id).execute();
+      await trx.deleteFrom("payments").where("user_id", "=", id).execute();
       await trx.deleteFrom("bookmarks").where("user_id", "=", id).execute();
       await trx.deleteFrom("journal_entries").where("user_id", "=", id).execute();
       await trx.deleteFrom("sessions").where("user_id", "=", id).execute();

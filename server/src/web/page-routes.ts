@@ -2,11 +2,18 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-js
 import { notFound } from "../api/http-error.js";
 import { handleRefusals } from "../api/refusals.js";
 import { findArticle } from "../content/daily.js";
-import { articlePage, articleSvg, bookingPage, policyPage, termsPage } from "../content/pages.js";
+import {
+  articlePage,
+  articleSvg,
+  policyPage,
+  termsPage,
+  therapyBookingPage,
+} from "../content/pages.js";
 
 /**
  * The HTML pages beside the app: each article and its picture, the terms, the privacy policy
- * and the booking pages. Refused addresses get the same sentence in JSON as the API's.
+ * and the therapy booking page (the booking form has its own plugin, booking-form-routes.ts).
+ * Refused addresses get the same sentence in JSON as the API's.
  */
 export const pageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   handleRefusals(app);
@@ -45,12 +52,10 @@ export const pageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.get("/policy", { schema: {} }, async (_request, reply) =>
     reply.type("text/html; charset=utf-8").header("cache-control", cache).send(policyPage()),
   );
-  for (const [path, kind] of [
-    ["/therapy-booking", "therapy"],
-    ["/booking-form", "form"],
-  ] as const) {
-    app.get(path, { schema: {} }, async (_request, reply) =>
-      reply.type("text/html; charset=utf-8").header("cache-control", cache).send(bookingPage(kind)),
-    );
-  }
+  app.get("/therapy-booking", { schema: {} }, async (_request, reply) =>
+    reply
+      .type("text/html; charset=utf-8")
+      .header("cache-control", cache)
+      .send(therapyBookingPage()),
+  );
 };

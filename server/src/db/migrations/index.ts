@@ -2,6 +2,7 @@ import { type Kysely, type Migration, Migrator, sql } from "kysely";
 import { accountsJournalBookmarks } from "./0001-accounts-journal-bookmarks.js";
 import { chatBackend } from "./0002-chat-backend.js";
 import { chatMessagePoster } from "./0003-chat-message-poster.js";
+import { therapyPayments } from "./0004-therapy-payments.js";
 
 /**
  * Every schema change, in order. Names sort in the order they must run; a migration that has
@@ -11,6 +12,7 @@ const migrations: Record<string, Migration> = {
   "0001-accounts-journal-bookmarks": accountsJournalBookmarks,
   "0002-chat-backend": chatBackend,
   "0003-chat-message-poster": chatMessagePoster,
+  "0004-therapy-payments": therapyPayments,
 };
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations run before the typed schema exists

@@ -1,0 +1,103 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { handleRefusals } from "../api/refusals.js";
+import { NO_CONTROL_BUT_LINES } from "../api/schemas.js";
+import {
+  type BookingField,
+  bookingForm,
+  bookingNotice,
+  bookingReceived,
+  FIELD_LIMITS,
+  type FieldErrors,
+} from "../payments/booking-pages.js";
+import { type BookingDetails, REFERENCE_PATTERN } from "../payments/bookings.js";
+
+const plainText = new RegExp(NO_CONTROL_BUT_LINES);
+
+const STATUS = { unknown: 404, unverified: 403, used: 409, unavailable: 503 } as const;
+const referenceOk = (value: unknown): value is string =>
+  typeof value === "string" && new RegExp(REFERENCE_PATTERN).test(value);
+
+function html(reply: FastifyReply, status: number, body: string) {
+  // Who booked what is nobody else's business: never cached on the way.
+  return reply
+    .code(status)
+    .type("text/html; charset=utf-8")
+    .header("cache-control", "no-store")
+    .send(body);
+}
+
+function readDetails(body: Record<string, string>): {
+  details: BookingDetails;
+  errors: FieldErrors;
+} {
+  const details: BookingDetails = {
+    name: (body.name ?? "").trim(),
+    contact: (body.contact ?? "").trim(),
+    preferredTimes: (body.preferredTimes ?? "").trim(),
+  };
+  const empty: Record<BookingField, string> = {
+    name: "Please enter your name.",
+    contact: "Please enter a phone number or an e-mail address.",
+    preferredTimes: "Please say which days and times suit you.",
+  };
+  const errors: FieldErrors = {};
+  for (const field of Object.keys(empty) as BookingField[]) {
+    const value = details[field];
+    if (value === "") errors[field] = empty[field];
+    else if (value.length > FIELD_LIMITS[field]) {
+      errors[field] = `Please keep this to ${FIELD_LIMITS[field]} characters.`;
+    } else if (!plainText.test(value)) {
+      errors[field] = "Please remove the special characters.";
+    }
+  }
+  return { details, errors };
+}
+
+/** The booking form the app opens after a payment: verified references book once. */
+export async function bookingFormRoutes(app: FastifyInstance): Promise<void> {
+  const { bookings } = app;
+  handleRefusals(app);
+
+  app.removeContentTypeParser("application/x-www-form-urlencoded");
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string", bodyLimit: 16 * 1024 },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  app.get<{ Querystring: { reference?: string } }>(
+    "/booking-form",
+    { schema: {} },
+    async (request, reply) => {
+      const reference = request.query.reference;
+      if (!referenceOk(reference)) return html(reply, 200, bookingNotice("missing"));
+      const check = await bookings.check(reference);
+      if (check.kind !== "verified")
+        return html(reply, STATUS[check.kind], bookingNotice(check.kind));
+      return html(reply, 200, bookingForm(check.plan, reference));
+    },
+  );
+
+  app.post<{ Body: Record<string, string> | undefined }>(
+    "/booking-form",
+    { schema: {} },
+    async (request, reply) => {
+      const body = request.body && typeof request.body === "object" ? request.body : {};
+      const reference = body.reference;
+      if (!referenceOk(reference)) return html(reply, 400, bookingNotice("missing"));
+      const { details, errors } = readDetails(body);
+      if (Object.keys(errors).length > 0) {
+        const check = await bookings.check(reference);
+        if (check.kind !== "verified") {
+          return html(reply, STATUS[check.kind], bookingNotice(check.kind));
+        }
+        return html(reply, 400, bookingForm(check.plan, reference, details, errors));
+      }
+      const booked = await bookings.book(reference, details);
+      if (booked.kind !== "verified") {
+        return html(reply, STATUS[booked.kind], bookingNotice(booked.kind));
+      }
+      return html(reply, 201, bookingReceived(booked.plan, details));
+    },
+  );
+}
