@@ -30,6 +30,11 @@ export default defineConfig({
     },
     trace: "retain-on-failure",
   },
+  projects: [
+    { name: "chromium", testIgnore: "**/server-restart.e2e.ts" },
+    // Tests that stop and start servers of their own run after the rest, alone.
+    { name: "after the rest", testMatch: "**/server-restart.e2e.ts", dependencies: ["chromium"] },
+  ],
   webServer: {
     command: "npx tsx server/src/main.ts",
     url: `${baseURL}/healthz`,

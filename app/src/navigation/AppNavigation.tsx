@@ -29,6 +29,7 @@ const PasswordRecoveryQuestionPage = lazyScreen(
 const SignInPage = lazyScreen(() => import("../authentication/SignInPage"), "SignInPage");
 const SignupPage = lazyScreen(() => import("../authentication/SignupPage"), "SignupPage");
 const ChatBotPage = lazyScreen(() => import("../chatbot/ChatBotPage"), "ChatBotPage");
+const CommunityPage = lazyScreen(() => import("../community/CommunityPage"), "CommunityPage");
 const BookmarksScreen = lazyScreen(() => import("../bookmarks/BookmarksScreen"), "BookmarksScreen");
 const TherapistInAppBrowserPage = lazyScreen(
   () => import("../in_app_browser/TherapistInAppBrowserPage"),
@@ -67,7 +68,7 @@ export const routeTable: readonly RouteDef[] = [
   },
   { path: "/asmrpage", name: "asmrpage", build: pending("asmrpage") },
   { path: "/journalpage", name: "journalpage", build: () => <JournalPage /> },
-  { path: "/communitypage", name: "communitypage", build: pending("communitypage") },
+  { path: "/communitypage", name: "communitypage", build: () => <CommunityPage /> },
   { path: "/depressionpage", name: "depressionpage", build: pending("depressionpage") },
   { path: "/anxietypage", name: "anxietypage", build: pending("anxietypage") },
   { path: "/stresspage", name: "stresspage", build: pending("stresspage") },

@@ -32,10 +32,10 @@ function exactly200(response: HttpResponse): HttpResponse {
 }
 
 /**
- * The REST server's seventeen operations, the end of the server session and the payment
- * reference announcement. Refusals arrive
- * as `ClientFailure` with the response; a connection time-out as `TimeoutFailure` (except
- * `fetchUserDetails` and `getArticles`); a body that does not fit its record as `FormatFailure`.
+ * The REST server's seventeen operations, the end of the server session, the payment reference
+ * announcement and the community's crisis check. Refusals arrive as `ClientFailure` with the
+ * response; a connection time-out as `TimeoutFailure` (except `fetchUserDetails` and
+ * `getArticles`); a body that does not fit its record as `FormatFailure`.
  */
 export class ApiService extends BaseService {
   login(username: string, password: string): Promise<HttpResponse> {
@@ -196,5 +196,20 @@ export class ApiService extends BaseService {
   /** The trailing slash of "/api/chat/" is part of the endpoint. */
   sendChatBotMessage(username: string, message: string): Promise<HttpResponse> {
     return mapped(() => this.client.post("/api/chat/", { username, message }));
+  }
+
+  /**
+   * The crisis check of a community post made through Firestore, which rates nothing itself;
+   * resolves with whether the poster should be shown where to find help.
+   */
+  async checkCommunityPost(
+    username: string,
+    post: { groupId: string; messageId: string; message: string },
+  ): Promise<boolean> {
+    const response = await mapped(() =>
+      this.client.post("/api/community/crisis-check", { username, ...post }),
+    );
+    const body = response.data as { needsSupport?: unknown } | null;
+    return body?.needsSupport === true;
   }
 }

@@ -1,10 +1,11 @@
 import {
   type ChatBackend,
-  type ChatBackendError,
+  ChatBackendError,
   chatBackend,
   type QueryDocument,
   type Unsubscribe,
 } from "../platform/chat_backend";
+import { ApiService } from "./ApiService";
 
 /** The eight default groups, in the order every sign-in joins them. */
 export const defaultGroups = [
@@ -33,15 +34,52 @@ export interface MessageStream {
   ): Unsubscribe;
 }
 
+/** Why a post did not go out, in the terms the room explains to the person. */
+export type PostFailure = "too-long" | "too-fast" | "signed-out" | "offline" | "refused";
+
+export type PostOutcome =
+  { posted: true; id: string; needsSupport: boolean } | { posted: false; reason: PostFailure };
+
+/** The reasons a person can give for a report, as stored. */
+export const reportReasons = ["harassment", "hate", "spam", "at-risk", "other"] as const;
+export type ReportReason = (typeof reportReasons)[number];
+
+/** A room opens on this many of its latest messages; scrolling to the top asks for more. */
+export const ROOM_PAGE = 200;
+
+/** Asks the Solvara server to rate a post that the backend did not rate. */
+export type CrisisCheck = (
+  username: string,
+  post: { groupId: string; messageId: string; message: string },
+) => Promise<boolean>;
+
 export interface CommunitiesServiceOptions {
   backend?: ChatBackend;
   log?: (line: string) => void;
+  crisisCheck?: CrisisCheck;
+}
+
+function postFailure(error: unknown): PostFailure {
+  if (!(error instanceof ChatBackendError)) return "refused";
+  switch (error.code) {
+    case "unavailable":
+      return "offline";
+    case "unauthenticated":
+      return "signed-out";
+    case "resource-exhausted":
+      return "too-fast";
+    case "out-of-range":
+      return "too-long";
+    default:
+      return "refused";
+  }
 }
 
 /** The community store's only writer, and the source of a chat room's message stream. */
 export class CommunitiesService {
   private readonly backend: ChatBackend;
   private readonly log: (line: string) => void;
+  private readonly crisisCheck: CrisisCheck;
 
   /** `uid`: the signed-in chat user; only the joining operations need it. */
   constructor(
@@ -50,6 +88,9 @@ export class CommunitiesService {
   ) {
     this.backend = options.backend ?? chatBackend();
     this.log = options.log ?? ((line) => console.debug(line));
+    this.crisisCheck =
+      options.crisisCheck ??
+      ((username, post) => new ApiService().checkCommunityPost(username, post));
   }
 
   private userUid(): string {
@@ -111,20 +152,33 @@ export class CommunitiesService {
     return (await this.backend.getDocument(["groups", groupName])).exists;
   }
 
-  async getChats(groupId: string): Promise<MessageStream> {
+  /** The "groups" collection, live (the directory waits for its first result). */
+  watchGroups(
+    onResult: (docs: QueryDocument[]) => void,
+    onError: (error: ChatBackendError) => void,
+  ): Unsubscribe {
+    return this.backend.watchCollection(["groups"], onResult, onError);
+  }
+
+  /** The room's latest `latest` messages by "time", live. */
+  async getChats(groupId: string, latest = ROOM_PAGE): Promise<MessageStream> {
     const messages = ["groups", groupId, "messages"];
     return {
       listen: (onResult, onError) =>
-        this.backend.watchOrderedQuery(messages, "time", onResult, onError),
+        this.backend.watchOrderedQuery(messages, "time", onResult, onError, {
+          limitToLast: latest,
+        }),
     };
   }
 
-  /** Posts the message and records it as the group's latest; neither write is waited for. */
-  sendMessage(groupId: string, message: ChatMessage): void {
+  /**
+   * Posts the message and records it as the group's latest; the second write is not waited
+   * for. Resolves with what became of the post, so the room can give back what was not sent,
+   * and with the crisis check's answer for the poster's eyes only.
+   */
+  async sendMessage(groupId: string, message: ChatMessage): Promise<PostOutcome> {
     const unseen = (what: string) => (error: unknown) => this.log(`${what} failed: ${error}`);
-    this.backend
-      .addDocument(["groups", groupId, "messages"], { ...message })
-      .catch(unseen("Posting the message"));
+    const posting = this.backend.postMessage(["groups", groupId, "messages"], { ...message });
     this.backend
       .updateDocument(["groups", groupId], {
         recentMessage: message.message,
@@ -132,5 +186,62 @@ export class CommunitiesService {
         recentMessageTime: String(message.time),
       })
       .catch(unseen("Updating the recent message"));
+    let receipt: Awaited<typeof posting>;
+    try {
+      receipt = await posting;
+    } catch (error) {
+      unseen("Posting the message")(error);
+      return { posted: false, reason: postFailure(error) };
+    }
+    let needsSupport = receipt.needsSupport;
+    if (needsSupport === undefined) {
+      needsSupport = await this.crisisCheck(message.sender, {
+        groupId,
+        messageId: receipt.id,
+        message: message.message,
+      }).catch((error: unknown) => {
+        this.log(`The crisis check failed: ${error}`);
+        return false;
+      });
+    }
+    return { posted: true, id: receipt.id, needsSupport };
+  }
+
+  /** Stores a report for the service's staff; it hides nothing by itself. */
+  async report(
+    groupId: string,
+    reported: { id: string; message: string; sender: string },
+    reason: ReportReason,
+    reporter: string,
+  ): Promise<void> {
+    await this.backend.addDocument(["reports"], {
+      groupId,
+      messageId: reported.id,
+      message: reported.message,
+      sender: reported.sender,
+      reason,
+      reporter,
+      time: Date.now(),
+    });
+  }
+
+  private ownDocument(): string[] {
+    const uid = this.uid ?? this.backend.currentUid();
+    if (!uid) throw new ChatBackendError("unauthenticated", "Not signed in to the community.");
+    return ["users", uid];
+  }
+
+  /** The senders this account has blocked, on every device. */
+  async blockedSenders(): Promise<string[]> {
+    const blocked = (await this.backend.getDocument(this.ownDocument())).data?.blocked;
+    return Array.isArray(blocked) ? blocked.filter((b) => typeof b === "string") : [];
+  }
+
+  async block(sender: string): Promise<void> {
+    await this.backend.arrayUnion(this.ownDocument(), "blocked", [sender]);
+  }
+
+  async unblock(sender: string): Promise<void> {
+    await this.backend.arrayRemove(this.ownDocument(), "blocked", [sender]);
   }
 }

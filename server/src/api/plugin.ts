@@ -4,6 +4,7 @@ import { HttpError } from "./http-error.js";
 import { handleRefusals } from "./refusals.js";
 import { bookmarkRoutes } from "./routes/bookmarks.js";
 import { chatRoutes } from "./routes/chat.js";
+import { communityRoutes } from "./routes/community.js";
 import { contentRoutes } from "./routes/content.js";
 import { journalRoutes } from "./routes/journal.js";
 import { paymentRoutes } from "./routes/payments.js";
@@ -38,4 +39,5 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   await app.register(contentRoutes);
   await app.register(chatRoutes);
   await app.register(paymentRoutes);
+  await app.register(communityRoutes);
 }

@@ -23,7 +23,8 @@ export type ChatPath =
   | { kind: "user"; uid: string }
   | { kind: "group"; groupId: string }
   | { kind: "groups" }
-  | { kind: "messages"; groupId: string };
+  | { kind: "messages"; groupId: string }
+  | { kind: "reports" };
 
 const MAX_ID_BYTES = 1500;
 
@@ -43,6 +44,7 @@ export function parsePath(segments: readonly unknown[]): ChatPath {
   if (rest.length === 0 && segments.every((s, i) => i % 2 === 0 || isDocumentId(s))) {
     if (first === "users" && segments.length === 2) return { kind: "user", uid: id as string };
     if (first === "groups" && segments.length === 1) return { kind: "groups" };
+    if (first === "reports" && segments.length === 1) return { kind: "reports" };
     if (first === "groups" && segments.length === 2) {
       return { kind: "group", groupId: id as string };
     }

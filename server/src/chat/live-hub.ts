@@ -30,8 +30,8 @@ interface TopicState {
 export class LiveHub {
   private readonly topics = new Map<Topic, TopicState>();
 
-  /** `loadTopic` reads a topic's whole result, for snapshots. */
-  constructor(readonly loadTopic: (topic: Topic) => Promise<LiveDocument[]>) {}
+  /** `loadTopic` reads a topic's whole result (or its latest `last` documents), for snapshots. */
+  constructor(readonly loadTopic: (topic: Topic, last?: number) => Promise<LiveDocument[]>) {}
 
   subscribe(topic: Topic, listener: TopicListener): () => void {
     let state = this.topics.get(topic);

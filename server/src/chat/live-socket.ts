@@ -16,12 +16,15 @@ import type { ChatStore } from "./store.js";
 
 /**
  * One app's live connection. Frames are JSON:
- * in:  {type:"auth", idToken} · {type:"subscribe", sub, path, orderBy?} · {type:"unsubscribe", sub}
+ * in:  {type:"auth", idToken} · {type:"subscribe", sub, path, orderBy?, limitToLast?} ·
+ *      {type:"unsubscribe", sub}
  * out: {type:"auth", uid} · {type:"snapshot", sub, docs} · {type:"changes", sub, docs} ·
  *      {type:"error", sub?, code, message}
  * A snapshot is a subscription's whole result; changes carry only the documents added or
  * changed since, and the app merges them, so a busy room does not resend its history. A later
- * snapshot replaces the result (after a deleted account's messages are removed).
+ * snapshot replaces the result (after a deleted account's messages are removed). With
+ * `limitToLast` the first snapshot holds only the latest documents by the order; the app keeps
+ * its result to that many as changes arrive.
  */
 
 /** A connection that falls this far behind is closed; the app reconnects and starts afresh. */
@@ -37,10 +40,14 @@ interface Deps {
 }
 
 /** A topic's whole result, as a snapshot carries it. */
-export async function loadTopic(store: ChatStore, topic: Topic): Promise<LiveDocument[]> {
+export async function loadTopic(
+  store: ChatStore,
+  topic: Topic,
+  last?: number,
+): Promise<LiveDocument[]> {
   const groupId = topicGroupId(topic);
   if (groupId === undefined) return (await store.listGroups()).map(groupDocument);
-  return (await store.listMessages(groupId)).map(messageDocument);
+  return (await store.listMessages(groupId, last)).map(messageDocument);
 }
 
 /** The signed-in live connections of this process by uid, so a deleted account's can be closed. */
@@ -67,7 +74,7 @@ export class LiveConnections {
 
 type Frame =
   | { type: "auth"; idToken: string }
-  | { type: "subscribe"; sub: number; path: unknown[]; orderBy?: string }
+  | { type: "subscribe"; sub: number; path: unknown[]; orderBy?: string; limitToLast?: number }
   | { type: "unsubscribe"; sub: number };
 
 function readFrame(raw: string): Frame | null {
@@ -81,7 +88,9 @@ function readFrame(raw: string): Frame | null {
     if (
       frame.type === "subscribe" &&
       Array.isArray(frame.path) &&
-      (frame.orderBy === undefined || typeof frame.orderBy === "string")
+      (frame.orderBy === undefined || typeof frame.orderBy === "string") &&
+      (frame.limitToLast === undefined ||
+        (Number.isSafeInteger(frame.limitToLast) && frame.limitToLast > 0))
     ) {
       return frame;
     }
@@ -128,6 +137,9 @@ export function serveLiveConnection(socket: WebSocket, deps: Deps): void {
     } else {
       throw invalidArgument("This live query is not offered.");
     }
+    if (frame.limitToLast !== undefined && topic === "groups") {
+      throw invalidArgument("This live query is not offered.");
+    }
     // Listen before reading, and hold back what arrives meanwhile: nothing committed between
     // the read and the first frame is lost. The app merges by id, so a repeat is harmless.
     const held: string[] = [];
@@ -145,7 +157,7 @@ export function serveLiveConnection(socket: WebSocket, deps: Deps): void {
     });
     subscriptions.set(frame.sub, unsubscribe);
     try {
-      const docs = await deps.hub.loadTopic(topic);
+      const docs = await deps.hub.loadTopic(topic, frame.limitToLast);
       send(JSON.stringify({ type: "snapshot", sub: frame.sub, docs }));
     } catch (error) {
       unsubscribe();

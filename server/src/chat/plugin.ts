@@ -3,6 +3,7 @@ import websocket from "@fastify/websocket";
 import type { FastifyRequest } from "fastify";
 import type { ChatClaims } from "../auth/custom-token.js";
 import { type ChangeNotices, localChangeNotices, postgresChangeNotices } from "./change-notices.js";
+import { rateCommunityPost } from "./crisis-check.js";
 import {
   ChatError,
   groupDocument,
@@ -17,14 +18,16 @@ import { ChatIdentity } from "./identity.js";
 import { LiveHub, messagesTopic } from "./live-hub.js";
 import { LiveConnections, loadTopic, serveLiveConnection } from "./live-socket.js";
 import {
+  checkArrayRemove,
   checkArrayUnion,
   checkNewGroup,
   checkNewMessage,
+  checkNewReport,
   checkRecentUpdate,
   checkUserDocument,
   requireOwnUser,
 } from "./rules.js";
-import { ChatStore } from "./store.js";
+import { ChatStore, type UserLists } from "./store.js";
 
 /**
  * The embedded chat backend: the community store ("users", "groups", each group's "messages")
@@ -59,9 +62,12 @@ const body = <const Properties extends Record<string, object>>(properties: Prope
     },
   }) as const;
 
+/** The rules let only these two lists of a user document change. */
+const userList = (field: string): keyof UserLists => (field === "blocked" ? "blocked" : "groups");
+
 export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const store = new ChatStore(app.db);
-  const hub = new LiveHub((topic) => loadTopic(store, topic));
+  const hub = new LiveHub((topic, last) => loadTopic(store, topic, last));
   const connections = new LiveConnections();
   const identity = new ChatIdentity(
     app.tokens,
@@ -147,8 +153,8 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
       const path = parsePath(request.body.path);
       if (path.kind === "user") {
         requireOwnUser(path, who);
-        const groups = await store.getUserGroups(path.uid);
-        return groups ? { exists: true, data: { groups } } : { exists: false, data: null };
+        const user = await store.getUser(path.uid);
+        return user ? { exists: true, data: user } : { exists: false, data: null };
       }
       if (path.kind === "group") {
         const group = await store.getGroup(path.groupId);
@@ -204,13 +210,35 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
       const path = parsePath(request.body.path);
       const added = checkArrayUnion(path, field, values, who);
       if (path.kind === "user") {
-        if (!(await store.unionUserGroups(path.uid, added))) {
+        if (!(await store.changeUserList(path.uid, userList(field), added, "union"))) {
           throw notFound("There is no such user document.");
         }
       } else if (path.kind === "group") {
         const result = await store.unionMembers(path.groupId, added);
         if (!result) throw notFound(`There is no group "${path.groupId}".`);
         if (result.changed) notices.changed("groups", [groupDocument(result.group)]);
+      }
+      return {};
+    },
+  );
+
+  app.post(
+    `${CHAT_BACKEND_PREFIX}/array-remove`,
+    {
+      schema: body({
+        path: pathSchema,
+        field: { type: "string" },
+        values: { type: "array", maxItems: 100 },
+      }),
+    },
+    async (request) => {
+      const who = signedIn(request);
+      const { field, values } = request.body;
+      const path = parsePath(request.body.path);
+      const removed = checkArrayRemove(path, field, values, who);
+      if (path.kind !== "user") throw permissionDenied("Only your own lists change this way.");
+      if (!(await store.changeUserList(path.uid, userList(field), removed, "remove"))) {
+        throw notFound("There is no such user document.");
       }
       return {};
     },
@@ -240,15 +268,45 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
     async (request) => {
       const who = signedIn(request);
       const path = parsePath(request.body.path);
+      if (path.kind === "reports") return { id: await report(request.body.data, who) };
       if (path.kind !== "messages") throw permissionDenied("Only messages are added this way.");
       const row = await store.addMessage(
         { groupId: path.groupId, ...checkNewMessage(request.body.data, who) },
         who.uid,
       );
       notices.changed(messagesTopic(path.groupId), [messageDocument(row)]);
-      return { id: row.id };
+      const needsSupport = await rateCommunityPost(
+        app.repos.communityReports,
+        {
+          groupId: row.groupId,
+          messageId: row.id,
+          message: row.message,
+          sender: row.sender,
+          posterUid: who.uid,
+        },
+        app.config.now(),
+      );
+      return { id: row.id, needsSupport };
     },
   );
+
+  /** Stores a report with the message as the server holds it, not as the reporter sent it. */
+  async function report(data: Record<string, unknown>, who: ChatClaims): Promise<string> {
+    const { groupId, messageId, reason } = checkNewReport(data, who);
+    const message = await store.findMessage(groupId, messageId);
+    if (!message) throw notFound("This message is no longer there.");
+    return app.repos.communityReports.add({
+      kind: "report",
+      groupId,
+      messageId,
+      message: message.message,
+      sender: message.sender,
+      reporterUid: who.uid,
+      posterUid: message.posterUid,
+      reason,
+      createdAt: app.config.now().toISOString(),
+    });
+  }
 
   app.get(`${CHAT_BACKEND_PREFIX}/live`, { websocket: true }, (socket) => {
     serveLiveConnection(socket, { hub, identity, connections, log: app.log });

@@ -93,7 +93,10 @@ export function checkNewGroup(groupId: string, data: Data, who: ChatClaims): New
   return group;
 }
 
-/** An array-union: people add only group names to their own document, and only themselves to a group. */
+/**
+ * An array-union: people add only group names and blocked senders to their own document, and
+ * only themselves to a group.
+ */
 export function checkArrayUnion(
   path: ChatPath,
   field: string,
@@ -101,7 +104,7 @@ export function checkArrayUnion(
   who: ChatClaims,
 ): string[] {
   if (!isTextList(values)) throw permissionDenied("Only texts can be added to this list.");
-  if (path.kind === "user" && field === "groups") {
+  if (path.kind === "user" && (field === "groups" || field === "blocked")) {
     requireOwnUser(path, who);
     return values;
   }
@@ -112,6 +115,50 @@ export function checkArrayUnion(
     return values;
   }
   throw permissionDenied(`The field "${field}" cannot be added to here.`);
+}
+
+/** An array-remove: only an unblock, in the user's own document. */
+export function checkArrayRemove(
+  path: ChatPath,
+  field: string,
+  values: unknown,
+  who: ChatClaims,
+): string[] {
+  if (!isTextList(values)) throw permissionDenied("Only texts can be removed from this list.");
+  if (path.kind !== "user" || field !== "blocked") {
+    throw permissionDenied(`The field "${field}" cannot be removed from here.`);
+  }
+  requireOwnUser(path, who);
+  return values;
+}
+
+/** Why a person may report a message; the app offers exactly these. */
+export const REPORT_REASONS = ["harassment", "hate", "spam", "at-risk", "other"] as const;
+export type ReportReason = (typeof REPORT_REASONS)[number];
+const REPORT_FIELDS = ["groupId", "messageId", "message", "sender", "reason", "reporter", "time"];
+
+/** A report: under the reporter's own name, for a reason from the list. */
+export function checkNewReport(
+  data: Data,
+  who: ChatClaims,
+): { groupId: string; messageId: string; reason: ReportReason } {
+  hasOnly(data, REPORT_FIELDS);
+  for (const field of ["message", "sender"]) requireText(data, field);
+  if (!isOwnName(data.reporter, who)) {
+    throw permissionDenied("You can only report under your own name.");
+  }
+  const reason = requireText(data, "reason");
+  if (!(REPORT_REASONS as readonly string[]).includes(reason)) {
+    throw permissionDenied("This is not one of the reasons for a report.");
+  }
+  if (typeof data.time !== "number" || !Number.isSafeInteger(data.time)) {
+    throw permissionDenied('The field "time" must be a whole number of milliseconds.');
+  }
+  return {
+    groupId: requireText(data, "groupId"),
+    messageId: requireText(data, "messageId"),
+    reason: reason as ReportReason,
+  };
 }
 
 /**

@@ -13,6 +13,11 @@ export interface MessageRow {
   time: number;
 }
 
+export interface UserLists {
+  groups: string[];
+  blocked?: string[];
+}
+
 export interface NewGroup {
   groupId: string;
   groupName: string;
@@ -51,13 +56,22 @@ const UNION_ATTEMPTS = 50;
 export class ChatStore {
   constructor(private readonly db: Kysely<Database>) {}
 
-  async getUserGroups(uid: string): Promise<string[] | undefined> {
+  /** The user document's lists; undefined when there is none. `blocked` is absent until written. */
+  async getUser(uid: string): Promise<UserLists | undefined> {
     const row = await this.db
       .selectFrom("chat_users")
-      .select("groups")
+      .select(["groups", "blocked"])
       .where("uid", "=", uid)
       .executeTakeFirst();
-    return row ? (JSON.parse(row.groups) as string[]) : undefined;
+    if (!row) return undefined;
+    return {
+      groups: JSON.parse(row.groups) as string[],
+      ...(row.blocked !== null && { blocked: JSON.parse(row.blocked) as string[] }),
+    };
+  }
+
+  async getUserGroups(uid: string): Promise<string[] | undefined> {
+    return (await this.getUser(uid))?.groups;
   }
 
   async setUser(uid: string, groups: string[]): Promise<void> {
@@ -68,25 +82,36 @@ export class ChatStore {
       .onConflict((oc) =>
         oc.column("uid").doUpdateSet((eb) => ({
           groups: json,
+          blocked: null,
           version: eb("chat_users.version", "+", 1),
         })),
       )
       .execute();
   }
 
-  /** Adds the names missing from the user's "groups"; false when there is no such user. */
-  async unionUserGroups(uid: string, values: readonly string[]): Promise<boolean> {
+  /**
+   * Adds the values missing from one of the user's lists, or removes them; false when there
+   * is no such user.
+   */
+  async changeUserList(
+    uid: string,
+    field: keyof UserLists,
+    values: readonly string[],
+    how: "union" | "remove",
+  ): Promise<boolean> {
     for (let attempt = 0; attempt < UNION_ATTEMPTS; attempt++) {
       const row = await this.db
         .selectFrom("chat_users")
-        .select(["groups", "version"])
+        .select(["groups", "blocked", "version"])
         .where("uid", "=", uid)
         .executeTakeFirst();
       if (!row) return false;
-      const next = union(JSON.parse(row.groups), values);
+      const current = JSON.parse(row[field] ?? "[]") as string[];
+      const next =
+        how === "union" ? union(current, values) : current.filter((v) => !values.includes(v));
       const result = await this.db
         .updateTable("chat_users")
-        .set({ groups: JSON.stringify(next), version: row.version + 1 })
+        .set({ [field]: JSON.stringify(next), version: row.version + 1 })
         .where("uid", "=", uid)
         .where("version", "=", row.version)
         .executeTakeFirst();
@@ -186,16 +211,44 @@ export class ChatStore {
     return row;
   }
 
-  /** The group's messages by "time", then id, the order a live query delivers. */
-  async listMessages(groupId: string): Promise<MessageRow[]> {
+  /**
+   * The group's messages by "time", then id, the order a live query delivers; with `last`,
+   * only the latest that many.
+   */
+  async listMessages(groupId: string, last?: number): Promise<MessageRow[]> {
+    if (last === undefined) {
+      const rows = await this.db
+        .selectFrom("chat_messages")
+        .selectAll()
+        .where("group_id", "=", groupId)
+        .orderBy("time")
+        .orderBy("id")
+        .execute();
+      return rows.map(toMessage);
+    }
     const rows = await this.db
       .selectFrom("chat_messages")
       .selectAll()
       .where("group_id", "=", groupId)
-      .orderBy("time")
-      .orderBy("id")
+      .orderBy("time", "desc")
+      .orderBy("id", "desc")
+      .limit(last)
       .execute();
-    return rows.map(toMessage);
+    return rows.reverse().map(toMessage);
+  }
+
+  /** One message with the account that posted it (null when unknown). */
+  async findMessage(
+    groupId: string,
+    id: string,
+  ): Promise<(MessageRow & { posterUid: string | null }) | undefined> {
+    const row = await this.db
+      .selectFrom("chat_messages")
+      .selectAll()
+      .where("group_id", "=", groupId)
+      .where("id", "=", id)
+      .executeTakeFirst();
+    return row && { ...toMessage(row), posterUid: row.poster_uid };
   }
 
   /** The named messages of one group that still exist, in live-query order. */

@@ -69,6 +69,8 @@ export interface ChatUsersTable {
   groups: string;
   /** Bumped on every write; array-unions compare and set on it. */
   version: number;
+  /** JSON array of the sender names this user has blocked; null until the first block. */
+  blocked: string | null;
 }
 
 /** The "groups" collection; the document id is the group's name. */
@@ -141,6 +143,26 @@ export interface BookingRequestsTable {
   arranged_at: string | null;
 }
 
+/** Reported and crisis-rated community posts, for the service's staff only. */
+export interface CommunityReportsTable {
+  id: string;
+  /** "report" (a person reported it) or "crisis" (the classifier rated it high or critical). */
+  kind: string;
+  group_id: string;
+  message_id: string;
+  message: string;
+  sender: string;
+  /** Who reported it; null for crisis-rated posts. */
+  reporter_uid: string | null;
+  /** Who posted it, when known. */
+  poster_uid: string | null;
+  /** The reporter's reason; null for crisis-rated posts. */
+  reason: string | null;
+  /** The classifier's level for crisis-rated posts; null for reports. */
+  crisis_level: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -154,4 +176,5 @@ export interface Database {
   payments: PaymentsTable;
   sandbox_charges: SandboxChargesTable;
   booking_requests: BookingRequestsTable;
+  community_reports: CommunityReportsTable;
 }

@@ -3,6 +3,7 @@ import type { Database } from "../db/schema.js";
 import { AttemptRepository } from "./attempts.js";
 import { BookingRequestRepository } from "./booking-requests.js";
 import { BookmarkRepository } from "./bookmarks.js";
+import { CommunityReportsRepository } from "./community-reports.js";
 import { JournalRepository } from "./journal.js";
 import { PaymentRepository } from "./payments.js";
 import { ReviewQueueRepository } from "./review-queue.js";
@@ -20,6 +21,7 @@ export interface Repositories {
   payments: PaymentRepository;
   sandboxCharges: SandboxChargeRepository;
   bookingRequests: BookingRequestRepository;
+  communityReports: CommunityReportsRepository;
 }
 
 export function makeRepositories(db: Kysely<Database>): Repositories {
@@ -33,5 +35,6 @@ export function makeRepositories(db: Kysely<Database>): Repositories {
     payments: new PaymentRepository(db),
     sandboxCharges: new SandboxChargeRepository(db),
     bookingRequests: new BookingRequestRepository(db),
+    communityReports: new CommunityReportsRepository(db),
   };
 }

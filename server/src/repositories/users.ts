@@ -100,6 +100,10 @@ export class UserRepository {
       // Only what the account paid for while signed in; a booking made by contact alone stays.
       await trx.deleteFrom("booking_requests").where("user_id", "=", id).execute();
       await trx.deleteFrom("payments").where("user_id", "=", id).execute();
+      await trx
+        .deleteFrom("community_reports")
+        .where((eb) => eb.or([eb("reporter_uid", "=", id), eb("poster_uid", "=", id)]))
+        .execute();
       await trx.deleteFrom("bookmarks").where("user_id", "=", id).execute();
       await trx.deleteFrom("journal_entries").where("user_id", "=", id).execute();
       await trx.deleteFrom("sessions").where("user_id", "=", id).execute();

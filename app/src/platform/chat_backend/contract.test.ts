@@ -108,6 +108,80 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
       expect(live.errors).toEqual([]);
     });
 
+    it("keeps an ordered live query to its latest documents as new ones arrive", async () => {
+      const harness = await makeHarness();
+      const ada = await harness.signedIn("uid-ada", "Ada");
+      for (const time of [300, 100, 200]) {
+        await ada.addDocument(ROOM, { message: `at ${time}`, sender: "Ada", time });
+      }
+      const live = collect((onResult, onError) =>
+        ada.watchOrderedQuery(ROOM, "time", onResult, onError, { limitToLast: 2 }),
+      );
+      const first = await live.until(() => live.results.at(-1));
+      expect(first.map((d) => d.data.time)).toEqual([200, 300]);
+      await ada.addDocument(ROOM, { message: "at 400", sender: "Ada", time: 400 });
+      await ada.addDocument(ROOM, { message: "at 50", sender: "Ada", time: 50 });
+      const later = await live.until(() =>
+        live.results.find((r) => r.some((d) => d.data.time === 400)),
+      );
+      expect(later.map((d) => d.data.time)).toEqual([300, 400]);
+      expect(live.errors).toEqual([]);
+    });
+
+    it("posts a message with a receipt, rated where the backend rates posts", async () => {
+      const harness = await makeHarness();
+      const ada = await harness.signedIn("uid-ada", "Ada");
+      const calm = await ada.postMessage(ROOM, { message: "Good morning", sender: "Ada", time: 1 });
+      const crisis = await ada.postMessage(ROOM, {
+        message: "I have the pills ready and I am going to end my life",
+        sender: "Ada",
+        time: 2,
+      });
+      const expected = harness.ratesPosts ? [false, true] : [undefined, undefined];
+      expect([calm.needsSupport, crisis.needsSupport]).toEqual(expected);
+      const live = collect((onResult, onError) =>
+        ada.watchOrderedQuery(ROOM, "time", onResult, onError),
+      );
+      const result = await live.until(() => live.results.find((r) => r.length === 2));
+      expect(result.map((d) => d.id)).toEqual([calm.id, crisis.id]);
+    });
+
+    it("keeps blocked senders in the user's own document, and reports where no client reads them", async () => {
+      const harness = await makeHarness();
+      const ada = await harness.signedIn("uid-ada", "Ada");
+      const ben = await harness.signedIn("uid-ben", "Ben");
+      await ben.setDocument(["users", "uid-ben"], { groups: [] });
+      await ben.arrayUnion(["users", "uid-ben"], "blocked", ["Ada", "Carl"]);
+      await ben.arrayRemove(["users", "uid-ben"], "blocked", ["Carl"]);
+      expect(await ben.getDocument(["users", "uid-ben"])).toEqual({
+        exists: true,
+        data: { groups: [], blocked: ["Ada"] },
+      });
+      await expect(ada.arrayRemove(["users", "uid-ben"], "blocked", ["Ada"])).rejects.toMatchObject(
+        { code: "permission-denied" },
+      );
+
+      const id = await ada.addDocument(ROOM, { message: "go away", sender: "Ada", time: 3 });
+      const report = {
+        groupId: "PTSD",
+        messageId: id,
+        message: "go away",
+        sender: "Ada",
+        reason: "harassment",
+        reporter: "Ben",
+        time: 4,
+      };
+      const reportId = await ben.addDocument(["reports"], report);
+      expect(typeof reportId).toBe("string");
+      for (const refused of [
+        () => ben.addDocument(["reports"], { ...report, reporter: "Ada" }),
+        () => ben.addDocument(["reports"], { ...report, reason: "dislike" }),
+        () => ben.getDocument(["reports", reportId]),
+      ]) {
+        await expect(refused()).rejects.toHaveProperty("code");
+      }
+    });
+
     it("tells collection subscribers about new documents", async () => {
       const harness = await makeHarness();
       const ada = await harness.signedIn("uid-ada", "Ada");

@@ -5,6 +5,8 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   type ErrorListener,
+  type OrderedQueryOptions,
+  type PostReceipt,
   type QueryDocument,
   type ResultListener,
   type Unsubscribe,
@@ -51,6 +53,7 @@ interface Identity {
 interface Watch {
   path: readonly string[];
   orderBy?: string;
+  limitToLast?: number;
   result: LiveResult;
   onResult: ResultListener;
   onError: ErrorListener;
@@ -129,7 +132,8 @@ export function createEmbeddedChatBackend(deps: EmbeddedDeps = {}) {
   }
 
   function subscribeFrame(sub: number, watch: Watch) {
-    return { type: "subscribe", sub, path: watch.path, orderBy: watch.orderBy };
+    const { path, orderBy, limitToLast } = watch;
+    return { type: "subscribe", sub, path, orderBy, limitToLast };
   }
 
   function connect() {
@@ -165,6 +169,8 @@ export function createEmbeddedChatBackend(deps: EmbeddedDeps = {}) {
       if (socket !== current) return;
       socket = null;
       if (watches.size === 0) return;
+      const lost = new ChatBackendError("unavailable", "The chat backend cannot be reached.");
+      for (const watch of watches.values()) watch.onError(lost);
       // Lost connection: try again, waiting longer each time; each query starts afresh.
       retryTimer = setTimeout(() => {
         retryTimer = null;
@@ -187,9 +193,11 @@ export function createEmbeddedChatBackend(deps: EmbeddedDeps = {}) {
     orderBy: string | undefined,
     onResult: ResultListener,
     onError: ErrorListener,
+    limitToLast?: number,
   ): Unsubscribe {
     const sub = nextSub++;
-    const entry: Watch = { path, orderBy, result: new LiveResult(orderBy), onResult, onError };
+    const result = new LiveResult(orderBy, limitToLast);
+    const entry: Watch = { path, orderBy, limitToLast, result, onResult, onError };
     watches.set(sub, entry);
     if (socket) sendFrame(subscribeFrame(sub, entry));
     else connect();
@@ -233,6 +241,10 @@ export function createEmbeddedChatBackend(deps: EmbeddedDeps = {}) {
       await call("array-union", { path, field, values });
     },
 
+    async arrayRemove(path: readonly string[], field: string, values: readonly string[]) {
+      await call("array-remove", { path, field, values });
+    },
+
     async createDocumentIfAbsent(path: readonly string[], data: DocumentData) {
       return (await call<{ created: boolean }>("create", { path, data })).created;
     },
@@ -241,12 +253,19 @@ export function createEmbeddedChatBackend(deps: EmbeddedDeps = {}) {
       return (await call<{ id: string }>("add", { path: collectionPath, data })).id;
     },
 
+    // The server rates every post as it stores it and answers the poster alone.
+    async postMessage(collectionPath: readonly string[], data: DocumentData) {
+      const receipt = await call<PostReceipt>("add", { path: collectionPath, data });
+      return { id: receipt.id, needsSupport: receipt.needsSupport === true };
+    },
+
     watchOrderedQuery: (
       collectionPath: readonly string[],
       orderByField: string,
       onResult: ResultListener,
       onError: ErrorListener,
-    ) => watch(collectionPath, orderByField, onResult, onError),
+      options: OrderedQueryOptions = {},
+    ) => watch(collectionPath, orderByField, onResult, onError, options.limitToLast),
 
     watchCollection: (
       collectionPath: readonly string[],

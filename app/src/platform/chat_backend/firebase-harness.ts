@@ -66,5 +66,6 @@ export async function firebaseEmulatorHarness(): Promise<ChatHarness> {
     },
     foreignToken: async () => null,
     checksCustomTokens: Boolean(authHost),
+    ratesPosts: false,
   };
 }

@@ -2,6 +2,7 @@ import { type FirebaseApp, type FirebaseOptions, initializeApp } from "firebase/
 import { type Auth, connectAuthEmulator, getAuth, signInWithCustomToken } from "firebase/auth";
 import {
   addDoc,
+  arrayRemove,
   arrayUnion,
   collection,
   connectFirestoreEmulator,
@@ -9,6 +10,7 @@ import {
   type Firestore,
   getDoc,
   getFirestore,
+  limitToLast,
   onSnapshot,
   orderBy,
   type QuerySnapshot,
@@ -22,6 +24,7 @@ import {
   ChatBackendError,
   type DocumentData,
   type ErrorListener,
+  type OrderedQueryOptions,
   type ResultListener,
 } from "./types";
 
@@ -115,6 +118,9 @@ export function createFirebaseChatBackend() {
     arrayUnion: (path: readonly string[], field: string, values: readonly string[]) =>
       translated(() => updateDoc(docRef(path), { [field]: arrayUnion(...values) })),
 
+    arrayRemove: (path: readonly string[], field: string, values: readonly string[]) =>
+      translated(() => updateDoc(docRef(path), { [field]: arrayRemove(...values) })),
+
     createDocumentIfAbsent: (path: readonly string[], data: DocumentData) =>
       translated(() =>
         // A transaction, so a document another user created meanwhile is never overwritten.
@@ -129,14 +135,23 @@ export function createFirebaseChatBackend() {
     addDocument: (collectionPath: readonly string[], data: DocumentData) =>
       translated(async () => (await addDoc(collectionRef(collectionPath), data)).id),
 
+    // Firestore has no crisis check of its own: the receipt leaves it to the app.
+    postMessage: (collectionPath: readonly string[], data: DocumentData) =>
+      translated(async () => ({ id: (await addDoc(collectionRef(collectionPath), data)).id })),
+
     watchOrderedQuery: (
       collectionPath: readonly string[],
       orderByField: string,
       onResult: ResultListener,
       onError: ErrorListener,
+      options: OrderedQueryOptions = {},
     ) =>
       onSnapshot(
-        query(collectionRef(collectionPath), orderBy(orderByField)),
+        query(
+          collectionRef(collectionPath),
+          orderBy(orderByField),
+          ...(options.limitToLast === undefined ? [] : [limitToLast(options.limitToLast)]),
+        ),
         deliver(onResult),
         (e) => onError(toError(e)),
       ),

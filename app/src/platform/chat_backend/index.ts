@@ -2,7 +2,7 @@ import { type AppConfig, appConfig } from "../../app/config";
 import { createEmbeddedChatBackend } from "./embedded";
 import type { ChatBackend } from "./types";
 
-export type { ChatBackend, DocumentData, QueryDocument, Unsubscribe } from "./types";
+export type { ChatBackend, DocumentData, PostReceipt, QueryDocument, Unsubscribe } from "./types";
 export { ChatBackendError } from "./types";
 
 let backend: ChatBackend | null = null;

@@ -16,7 +16,17 @@ function compareValues(a: unknown, b: unknown): number {
 export class LiveResult {
   private docs: QueryDocument[] = [];
 
-  constructor(private readonly orderByField?: string) {}
+  constructor(
+    private readonly orderByField?: string,
+    /** Keep only the latest this many (a query limited to its last documents). */
+    private readonly limitToLast?: number,
+  ) {}
+
+  private trim(): void {
+    if (this.limitToLast !== undefined && this.docs.length > this.limitToLast) {
+      this.docs.splice(0, this.docs.length - this.limitToLast);
+    }
+  }
 
   private compare(a: QueryDocument, b: QueryDocument): number {
     if (this.orderByField) {
@@ -28,6 +38,7 @@ export class LiveResult {
 
   reset(docs: readonly QueryDocument[]): void {
     this.docs = [...docs].sort((a, b) => this.compare(a, b));
+    this.trim();
   }
 
   /** Adds new documents and replaces changed ones. */
@@ -40,6 +51,7 @@ export class LiveResult {
       while (at > 0 && this.compare(this.docs[at - 1], doc) > 0) at--;
       this.docs.splice(at, 0, doc);
     }
+    this.trim();
   }
 
   /** A copy, so a listener that keeps a result is not changed under its feet. */

@@ -18,6 +18,8 @@ export interface ChatHarness {
   foreignToken(): Promise<string | null>;
   /** False when users are signed in without custom tokens (Firestore emulator alone). */
   checksCustomTokens: boolean;
+  /** Whether the backend rates posts itself (the embedded one does; Firestore leaves it to the app). */
+  ratesPosts: boolean;
 }
 
 /** The Solvara server's embedded backend on a fresh database, on a loopback port. */
@@ -49,5 +51,6 @@ export async function embeddedHarness(): Promise<
     },
     foreignToken: () => other.tokens.mint({ id: "someone", username: "Someone" }, new Date()),
     checksCustomTokens: true,
+    ratesPosts: true,
   };
 }

@@ -36,6 +36,21 @@ export class ChatBackendError extends Error {
   }
 }
 
+/** What posting a message gave back. */
+export interface PostReceipt {
+  id: string;
+  /**
+   * Whether the backend's crisis check asks for the poster to be shown where to find help;
+   * undefined when the backend does not rate posts (the app then asks the Solvara server).
+   */
+  needsSupport?: boolean;
+}
+
+export interface OrderedQueryOptions {
+  /** Only the latest this many documents by the order (older ones drop out as new ones come). */
+  limitToLast?: number;
+}
+
 export interface ChatBackend<Options = unknown> {
   /** Prepares the client; called once at start-up before anything else. */
   initialize(options: Options): Promise<void>;
@@ -53,16 +68,25 @@ export interface ChatBackend<Options = unknown> {
   updateDocument(path: readonly string[], data: DocumentData): Promise<void>;
   /** Adds the values missing from an array field of an existing document. */
   arrayUnion(path: readonly string[], field: string, values: readonly string[]): Promise<void>;
+  /** Removes every occurrence of the values from an array field of an existing document. */
+  arrayRemove(path: readonly string[], field: string, values: readonly string[]): Promise<void>;
   /** Creates the document only while it is absent; resolves true when this call created it. */
   createDocumentIfAbsent(path: readonly string[], data: DocumentData): Promise<boolean>;
   /** Adds a document with an automatic id to a collection; resolves with the id. */
   addDocument(collectionPath: readonly string[], data: DocumentData): Promise<string>;
-  /** The collection's documents ordered by the field (ascending, then by id), live. */
+  /** Adds a message to a group's "messages", rated by the backend's crisis check if it has one. */
+  postMessage(collectionPath: readonly string[], data: DocumentData): Promise<PostReceipt>;
+  /**
+   * The collection's documents ordered by the field (ascending, then by id), live. A backend
+   * that sees its connection lost reports it as an "unavailable" error and delivers results
+   * again once it is back.
+   */
   watchOrderedQuery(
     collectionPath: readonly string[],
     orderByField: string,
     onResult: ResultListener,
     onError: ErrorListener,
+    options?: OrderedQueryOptions,
   ): Unsubscribe;
   /** The collection's documents, live. */
   watchCollection(

@@ -3,6 +3,7 @@ import { accountsJournalBookmarks } from "./0001-accounts-journal-bookmarks.js";
 import { chatBackend } from "./0002-chat-backend.js";
 import { chatMessagePoster } from "./0003-chat-message-poster.js";
 import { therapyPayments } from "./0004-therapy-payments.js";
+import { communitySafety } from "./0005-community-safety.js";
 
 /**
  * Every schema change, in order. Names sort in the order they must run; a migration that has
@@ -13,6 +14,7 @@ const migrations: Record<string, Migration> = {
   "0002-chat-backend": chatBackend,
   "0003-chat-message-poster": chatMessagePoster,
   "0004-therapy-payments": therapyPayments,
+  "0005-community-safety": communitySafety,
 };
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations run before the typed schema exists
