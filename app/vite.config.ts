@@ -1,48 +1,105 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
-export default defineConfig({
-  plugins: [
-    react(),
-    VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: false,
-      manifest: {
-        name: "Solvara",
-        short_name: "Solvara",
-        description: "A companion for your mental wellness.",
-        start_url: "/",
-        scope: "/",
-        display: "standalone",
-        orientation: "portrait",
-        background_color: "#FFFFFF",
-        theme_color: "#3E84DC",
-        icons: [
-          { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" },
-          { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png" },
-          { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
-        ],
-      },
-      workbox: {
-        // Take over the first page load too, so that its shell is what a later offline start finds.
-        clientsClaim: true,
-        skipWaiting: true,
-        // The app shell and its artwork start without network; media and API calls do not.
-        globPatterns: ["**/*.{js,css,html,svg,png,jpeg,gif,json,woff2,webmanifest}"],
-        globIgnores: ["**/ASMR/**"],
-        navigateFallback: "/index.html",
-        navigateFallbackDenylist: [
-          /^\/api\//i,
-          /^\/ASMR\//,
-          /^\/terms/,
-          /^\/policy/,
-          /^\/articles\//,
-        ],
-        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-      },
-    }),
-  ],
-  build: { target: "es2022", sourcemap: true },
-  server: { proxy: { "/api": "http://127.0.0.1:8080", "/API": "http://127.0.0.1:8080" } },
+const LARGE_PICTURE_BYTES = 64 * 1024;
+
+/**
+ * Files left out of the precache, fetched and cached the first time they are used: the Lottie
+ * player, large pictures, and the Firebase client when the build has no Firebase settings (a
+ * build with them loads it at every start, offline ones included).
+ */
+export function onFirstUse(url: string, size: number, firebaseBuild: boolean): boolean {
+  if (/(^|\/)assets\/lottie[^/]*-[\w-]+\.js$/.test(url)) return true;
+  if (!firebaseBuild && /(^|\/)assets\/firebase-[\w-]+\.js$/.test(url)) return true;
+  return /\.(png|jpe?g|gif)$/.test(url) && size > LARGE_PICTURE_BYTES;
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
+  const firebaseBuild = Boolean(
+    env.VITE_FIREBASE_API_KEY?.trim() && env.VITE_FIREBASE_PROJECT_ID?.trim(),
+  );
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        registerType: "autoUpdate",
+        injectRegister: false,
+        manifest: {
+          name: "Solvara",
+          short_name: "Solvara",
+          description: "A companion for your mental wellness.",
+          start_url: "/",
+          scope: "/",
+          display: "standalone",
+          orientation: "portrait",
+          background_color: "#FFFFFF",
+          theme_color: "#3E84DC",
+          icons: [
+            { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" },
+            { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png" },
+            {
+              src: "/icons/icon-512.png",
+              sizes: "512x512",
+              type: "image/png",
+              purpose: "maskable",
+            },
+          ],
+        },
+        workbox: {
+          // Take over the first page load too, so that its shell is what a later offline start finds.
+          clientsClaim: true,
+          skipWaiting: true,
+          // The app shell and its artwork start without network; media and API calls do not.
+          globPatterns: ["**/*.{js,css,html,svg,png,jpeg,gif,json,woff2,webmanifest}"],
+          globIgnores: ["**/ASMR/**"],
+          // A first visit downloads the whole precache: what most starts never need (the Firebase
+          // client without Firebase settings, the Lottie player, large pictures) is cached on
+          // first use instead, by the rule below.
+          manifestTransforms: [
+            async (entries) => ({
+              manifest: entries.filter((e) => !onFirstUse(e.url, e.size, firebaseBuild)),
+              warnings: [],
+            }),
+          ],
+          runtimeCaching: [
+            {
+              // Bundles are named by their content: a cached one never changes.
+              urlPattern: ({ url, sameOrigin }) =>
+                sameOrigin && /^\/assets\/[^/]+-[\w-]{8,}\.js$/.test(url.pathname),
+              handler: "CacheFirst",
+              options: {
+                cacheName: "solvara-bundles",
+                expiration: { maxEntries: 50 },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+            {
+              // Pictures keep their names across releases: shown from the cache, then refreshed.
+              urlPattern: ({ url, sameOrigin }) =>
+                sameOrigin && /^\/assets\/.+\.(png|jpe?g|gif|json)$/.test(url.pathname),
+              handler: "StaleWhileRevalidate",
+              options: {
+                cacheName: "solvara-pictures",
+                expiration: { maxEntries: 100 },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+          ],
+          navigateFallback: "/index.html",
+          navigateFallbackDenylist: [
+            /^\/api\//i,
+            /^\/ASMR\//,
+            /^\/terms/,
+            /^\/policy/,
+            /^\/articles\//,
+          ],
+          maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        },
+      }),
+    ],
+    build: { target: "es2022", sourcemap: true },
+    server: { proxy: { "/api": "http://127.0.0.1:8080", "/API": "http://127.0.0.1:8080" } },
+  };
 });

@@ -1,3 +1,5 @@
+import zlib from "node:zlib";
+import fastifyCompress from "@fastify/compress";
 import fastifyCookie from "@fastify/cookie";
 import fastify, { type FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
@@ -100,6 +102,11 @@ export async function buildServer(
     now,
   );
   accountEvents.subscribe({ deleted: async ({ userId }) => chatbot.forget(userId) });
+  // A cached session look-up holds the username and stands for a live account.
+  accountEvents.subscribe({
+    deleted: async ({ userId }) => repos.sessions.forgetUser(userId),
+    renamed: async ({ userId }) => repos.sessions.forgetUser(userId),
+  });
   app.decorate("repos", repos);
   app.decorate("accountEvents", accountEvents);
   app.decorate("tokens", tokens);
@@ -121,6 +128,13 @@ export async function buildServer(
     ),
   );
 
+  // JSON answers and HTML pages of 1 KiB and more go out compressed. They are made per request,
+  // so brotli runs at a quick level; the app's files come pre-compressed at the best one.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(fastifyCookie);
   await app.register(sessionPlugin);
 

@@ -1,25 +1,31 @@
-import { buildServer } from "./app.js";
-import { loadConfig } from "./config.js";
+import { relaunchWithSizedThreadPool } from "./thread-pool.js";
 
-const config = loadConfig();
-const app = await buildServer(config);
+// The first thing: in the launching process nothing else runs.
+if (!relaunchWithSizedThreadPool()) await serve();
 
-let closing = false;
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => {
-    if (closing) return;
-    closing = true;
-    app.log.info({ signal }, "shutting down");
-    // Let requests in flight finish; force the exit if something hangs.
-    setTimeout(() => process.exit(1), 10_000).unref();
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        app.log.error({ err: error }, "shutdown failed");
-        process.exit(1);
-      },
-    );
-  });
+async function serve(): Promise<void> {
+  const { buildServer } = await import("./app.js");
+  const { loadConfig } = await import("./config.js");
+  const config = loadConfig();
+  const app = await buildServer(config);
+
+  let closing = false;
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.on(signal, () => {
+      if (closing) return;
+      closing = true;
+      app.log.info({ signal }, "shutting down");
+      // Let requests in flight finish; force the exit if something hangs.
+      setTimeout(() => process.exit(1), 10_000).unref();
+      app.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          app.log.error({ err: error }, "shutdown failed");
+          process.exit(1);
+        },
+      );
+    });
+  }
+
+  await app.listen({ port: config.port, host: config.host });
 }
-
-await app.listen({ port: config.port, host: config.host });

@@ -16,7 +16,9 @@ import { runStartup } from "./startup";
 /** Platform services that must not stop start-up when one of them fails. */
 function registerPlatformServices(): void {
   try {
-    registerSW({ immediate: true });
+    // Registered once the page has loaded (workbox-window waits for the load event), so the
+    // precache downloads do not compete with the first screen's own.
+    registerSW({ immediate: false });
   } catch (error) {
     console.error("service worker threw an error", error);
   }

@@ -1,37 +1,52 @@
+import { type ChildProcess, spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import readline from "node:readline";
+import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
-import { buildServer } from "../app.js";
 import { hashSecret } from "../auth/passwords.js";
-import { loadConfig } from "../config.js";
-import { freshPostgresDatabase, PG_URL } from "../test-support/postgres.js";
+import { freshPostgresDatabase, PG_URL, postgresAnswers } from "../test-support/postgres.js";
 import { registration } from "../test-support/registration.js";
+import { threadPoolSize } from "../thread-pool.js";
 
 /**
  * `npm run bench -w server`: requests per second on loopback for login, a journal read and a
  * journal write, on SQLite and on PostgreSQL, each against a constant-answer route of the same
- * server in the same run; and the argon2id hash time. BENCH_SECONDS sets each run's length.
+ * server in the same run, and the argon2id hash time. The server runs in its own process
+ * (`bench-server.ts`), this one only generates the load.
+ *
+ * BENCH_BEFORE=<checkout> runs an older checkout's server too, right before this one's, and
+ * prints after ÷ before. BENCH_SECONDS sets each run's length, BENCH_CONNECTIONS the
+ * connections for the reads and writes; login runs with BENCH_LOGIN_CONNECTIONS (50).
  */
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const LOGIN_CONNECTIONS = Number(process.env.BENCH_LOGIN_CONNECTIONS ?? 50);
+const BEFORE = process.env.BENCH_BEFORE;
 const USER = "bench.user";
 const PASSWORD = "Secret123";
+const HERE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../..");
 
-interface Row {
-  backend: string;
-  operation: string;
+interface Result {
   rps: number;
-  ratio: number;
+  p50: number;
   p99: number;
   errors: number;
 }
 
+interface Variant {
+  label: string;
+  root: string;
+  /** UV_THREADPOOL_SIZE as that checkout's server starts with it (unset: libuv's 4). */
+  threads: string | undefined;
+}
+
 async function run(
   url: string,
-  options: { method?: "GET" | "POST"; body?: string; cookie?: string },
-): Promise<{ rps: number; p99: number; errors: number }> {
+  options: { method?: "GET" | "POST"; body?: string; cookie?: string; connections?: number },
+): Promise<Result> {
   const result = await autocannon({
     url,
     method: options.method ?? "GET",
@@ -40,14 +55,49 @@ async function run(
       ...(options.body ? { "content-type": "application/json" } : {}),
       ...(options.cookie ? { cookie: options.cookie } : {}),
     },
-    connections: CONNECTIONS,
+    connections: options.connections ?? CONNECTIONS,
     duration: SECONDS,
   });
   return {
     rps: result.requests.average,
+    p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.non2xx + result.errors + result.timeouts,
   };
+}
+
+async function startServer(
+  variant: Variant,
+  databaseUrl: string,
+  dataDir: string,
+): Promise<{ base: string; child: ChildProcess }> {
+  const env = { ...process.env };
+  delete env.UV_THREADPOOL_SIZE;
+  if (variant.threads) env.UV_THREADPOOL_SIZE = variant.threads;
+  const child = spawn(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      path.join(HERE, "server/src/bench/bench-server.ts"),
+      variant.root,
+      databaseUrl,
+      dataDir,
+    ],
+    { cwd: path.join(HERE, "server"), env, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  const lines = readline.createInterface({ input: child.stdout! });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once("exit", (code) => reject(new Error(`bench server exited with ${code}`)));
+    lines.once("line", (line) => resolve((JSON.parse(line) as { port: number }).port));
+  });
+  return { base: `http://127.0.0.1:${port}`, child };
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  const exited = new Promise((resolve) => child.once("exit", resolve));
+  child.kill("SIGTERM");
+  await exited;
 }
 
 async function prepare(base: string): Promise<string> {
@@ -75,44 +125,41 @@ async function prepare(base: string): Promise<string> {
   return cookie;
 }
 
-async function benchBackend(name: string, databaseUrl: string | undefined): Promise<Row[]> {
+const OPERATIONS = ["constant", "login", "journal read", "journal write"] as const;
+type Operation = (typeof OPERATIONS)[number];
+
+async function benchVariant(
+  variant: Variant,
+  databaseUrl: (dataDir: string) => Promise<{ url: string; drop: () => Promise<void> }>,
+): Promise<Map<Operation, Result>> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-bench-"));
-  const config = {
-    ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent" }),
-    ...(databaseUrl ? { databaseUrl } : {}),
-    authRateLimit: { max: 0, windowSeconds: 0 },
-    resetRequestRateLimit: { max: 0, windowSeconds: 0 },
-  };
-  const app = await buildServer(config, { logger: false });
-  app.get("/bench/constant", async () => ({ ok: true }));
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const address = app.server.address();
-  if (!address || typeof address === "string") throw new Error("no port");
-  const base = `http://127.0.0.1:${address.port}`;
+  const db = await databaseUrl(dataDir);
+  const { base, child } = await startServer(variant, db.url, dataDir);
   try {
     const cookie = await prepare(base);
-    const constant = await run(`${base}/bench/constant`, {});
-    const operations: [string, Parameters<typeof run>[1], string][] = [
-      [
-        "login",
-        { method: "POST", body: JSON.stringify({ username: USER, pwd: PASSWORD }) },
-        "/api/user/login",
-      ],
-      ["journal read", { cookie }, `/api/journal/${USER}`],
-      [
-        "journal write",
-        { method: "POST", cookie, body: JSON.stringify({ username: USER, mood: "Neutral" }) },
-        "/api/journal",
-      ],
-    ];
-    const rows: Row[] = [{ backend: name, operation: "constant", ...constant, ratio: 1 }];
-    for (const [operation, options, p] of operations) {
-      const r = await run(base + p, options);
-      rows.push({ backend: name, operation, ...r, ratio: r.rps / constant.rps });
-    }
-    return rows;
+    const results = new Map<Operation, Result>();
+    results.set("constant", await run(`${base}/bench/constant`, {}));
+    results.set(
+      "login",
+      await run(`${base}/api/user/login`, {
+        method: "POST",
+        body: JSON.stringify({ username: USER, pwd: PASSWORD }),
+        connections: LOGIN_CONNECTIONS,
+      }),
+    );
+    results.set("journal read", await run(`${base}/api/journal/${USER}`, { cookie }));
+    results.set(
+      "journal write",
+      await run(`${base}/api/journal`, {
+        method: "POST",
+        cookie,
+        body: JSON.stringify({ username: USER, mood: "Neutral" }),
+      }),
+    );
+    return results;
   } finally {
-    await app.close();
+    await stop(child);
+    await db.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
@@ -125,31 +172,70 @@ async function argonMillis(): Promise<number> {
   return Number(process.hrtime.bigint() - start) / 1e6 / n;
 }
 
-const rows: Row[] = [];
-rows.push(...(await benchBackend("sqlite", undefined)));
-let pgNote = "";
-try {
-  const schema = await freshPostgresDatabase();
-  try {
-    rows.push(...(await benchBackend("postgres", schema.url)));
-  } finally {
-    await schema.drop();
+const variants: Variant[] = [
+  ...(BEFORE ? [{ label: "before", root: path.resolve(BEFORE), threads: undefined }] : []),
+  { label: BEFORE ? "after" : "this", root: HERE, threads: String(threadPoolSize()) },
+];
+const backends: [
+  string,
+  (dataDir: string) => Promise<{ url: string; drop: () => Promise<void> }>,
+][] = [
+  [
+    "sqlite",
+    async (dataDir) => ({
+      url: `sqlite:${path.join(dataDir, "bench.sqlite")}`,
+      drop: async () => {},
+    }),
+  ],
+];
+const pgUp = await postgresAnswers();
+if (pgUp) backends.push(["postgres", () => freshPostgresDatabase()]);
+
+const table: { backend: string; variant: string; results: Map<Operation, Result> }[] = [];
+for (const [backend, database] of backends) {
+  for (const variant of variants) {
+    table.push({ backend, variant: variant.label, results: await benchVariant(variant, database) });
   }
-} catch (error) {
-  pgNote = `PostgreSQL skipped (${PG_URL.replace(/:[^:@/]+@/, ":***@")} not reachable: ${(error as Error).message})`;
 }
 const hashMs = await argonMillis();
 
 console.log(
-  `\nSolvara server benchmark: ${CONNECTIONS} connections, ${SECONDS} s per run, loopback, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? "?"})\n`,
+  `\nSolvara server benchmark: ${SECONDS} s per run, ${CONNECTIONS} connections (login ${LOGIN_CONNECTIONS}), loopback, load from its own process, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? "?"})\n`,
 );
-console.log("| backend  | operation     |   req/s | vs constant | p99 ms | errors |");
-console.log("|----------|---------------|--------:|------------:|-------:|-------:|");
-for (const r of rows) {
-  console.log(
-    `| ${r.backend.padEnd(8)} | ${r.operation.padEnd(13)} | ${r.rps.toFixed(0).padStart(7)} | ${r.ratio.toFixed(3).padStart(11)} | ${String(r.p99).padStart(6)} | ${String(r.errors).padStart(6)} |`,
-  );
+console.log(
+  "| backend  | server | operation     |   req/s | vs constant | p50 ms | p99 ms | errors |" +
+    (BEFORE ? " after ÷ before |" : ""),
+);
+console.log(
+  "|----------|--------|---------------|--------:|------------:|-------:|-------:|-------:|" +
+    (BEFORE ? "---------------:|" : ""),
+);
+for (const { backend, variant, results } of table) {
+  const constant = results.get("constant")!.rps;
+  const before = table.find((t) => t.backend === backend && t.variant === "before");
+  for (const op of OPERATIONS) {
+    const r = results.get(op)!;
+    const ratio = r.rps / constant;
+    let change = "";
+    if (BEFORE) {
+      const b = before!.results.get(op)!;
+      const bRatio = b.rps / before!.results.get("constant")!.rps;
+      // Compared as each run's ratio to its own constant route, which cancels the machine's load.
+      change =
+        variant === "after"
+          ? ` ${`${(ratio / bRatio).toFixed(2)}×`.padStart(14)} |`
+          : `${" ".repeat(15)} |`;
+    }
+    console.log(
+      `| ${backend.padEnd(8)} | ${variant.padEnd(6)} | ${op.padEnd(13)} | ${r.rps.toFixed(0).padStart(7)} | ${ratio.toFixed(3).padStart(11)} | ${String(r.p50).padStart(6)} | ${String(r.p99).padStart(6)} | ${String(r.errors).padStart(6)} |${change}`,
+    );
+  }
 }
-if (pgNote) console.log(`\n${pgNote}`);
+if (!pgUp) {
+  console.log(`\nPostgreSQL skipped (${PG_URL.replace(/:[^:@/]+@/, ":***@")} not reachable)`);
+}
 console.log(`\nargon2id hash (m=19 MiB, t=2, p=1): ${hashMs.toFixed(1)} ms per hash`);
+console.log(
+  `thread pool: before 4 (libuv's default), now ${threadPoolSize()} (UV_THREADPOOL_SIZE)`,
+);
 process.exit(0);

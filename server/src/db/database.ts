@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
 import { migrateToLatest } from "./migrations/index.js";
 import type { Database } from "./schema.js";
+import { cachingStatements, namingStatements } from "./statements.js";
 
 export type DatabaseKind = "sqlite" | "postgres";
 
@@ -37,7 +38,7 @@ function connect(databaseUrl: string, onConnectionLost: (error: Error) => void):
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     pool.on("error", onConnectionLost);
     return {
-      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingStatements(pool) }) }),
       kind: "postgres",
     };
   }
@@ -53,7 +54,9 @@ function connect(databaseUrl: string, onConnectionLost: (error: Error) => void):
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
+    }),
     kind: "sqlite",
   };
 }

@@ -8,7 +8,8 @@ import { JournalRepository } from "./journal.js";
 import { PaymentRepository } from "./payments.js";
 import { ReviewQueueRepository } from "./review-queue.js";
 import { SandboxChargeRepository } from "./sandbox-charges.js";
-import { SessionRepository } from "./sessions.js";
+import { SessionCache } from "./session-cache.js";
+import { SessionRepository, type SessionWithUser } from "./sessions.js";
 import { UserRepository } from "./users.js";
 
 export interface Repositories {
@@ -27,7 +28,7 @@ export interface Repositories {
 export function makeRepositories(db: Kysely<Database>): Repositories {
   return {
     users: new UserRepository(db),
-    sessions: new SessionRepository(db),
+    sessions: new SessionRepository(db, new SessionCache<SessionWithUser>()),
     journal: new JournalRepository(db),
     bookmarks: new BookmarkRepository(db),
     attempts: new AttemptRepository(db),

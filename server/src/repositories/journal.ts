@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
+import { compileOnce } from "../db/statements.js";
 import { newId } from "./ids.js";
 
 export interface JournalEntry {
@@ -10,34 +11,41 @@ export interface JournalEntry {
   createdAt: string;
 }
 
+const insertEntry = compileOnce(
+  (db, p: { id: string; userId: string; mood: string; createdAt: string }) =>
+    db
+      .insertInto("journal_entries")
+      .values({ id: p.id, user_id: p.userId, mood: p.mood, created_at: p.createdAt }),
+);
+
+const selectForUser = compileOnce((db, p: { userId: string }) =>
+  db
+    .selectFrom("journal_entries")
+    .innerJoin("users", "users.id", "journal_entries.user_id")
+    .select([
+      "journal_entries.id as id",
+      "journal_entries.user_id as userId",
+      "users.username as username",
+      "journal_entries.mood as mood",
+      "journal_entries.created_at as createdAt",
+    ])
+    .where("journal_entries.user_id", "=", p.userId)
+    .orderBy("journal_entries.created_at", "desc")
+    .orderBy("journal_entries.id", "desc"),
+);
+
 export class JournalRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   async add(userId: string, mood: string, createdAt: string): Promise<string> {
     const id = newId();
-    await this.db
-      .insertInto("journal_entries")
-      .values({ id, user_id: userId, mood, created_at: createdAt })
-      .execute();
+    await insertEntry(this.db, { id, userId, mood, createdAt });
     return id;
   }
 
   /** The user's entries, newest first. */
   async listForUser(userId: string): Promise<JournalEntry[]> {
-    return this.db
-      .selectFrom("journal_entries")
-      .innerJoin("users", "users.id", "journal_entries.user_id")
-      .select([
-        "journal_entries.id as id",
-        "journal_entries.user_id as userId",
-        "users.username as username",
-        "journal_entries.mood as mood",
-        "journal_entries.created_at as createdAt",
-      ])
-      .where("journal_entries.user_id", "=", userId)
-      .orderBy("journal_entries.created_at", "desc")
-      .orderBy("journal_entries.id", "desc")
-      .execute();
+    return selectForUser(this.db, { userId });
   }
 
   async findOwner(id: string): Promise<string | undefined> {

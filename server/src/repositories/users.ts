@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from "kysely";
 import { isUniqueViolation } from "../db/errors.js";
 import type { Database, UsersTable } from "../db/schema.js";
+import { compileOnce } from "../db/statements.js";
 import { newId } from "./ids.js";
 
 export type UserRow = Selectable<UsersTable>;
@@ -24,15 +25,17 @@ export class UsernameTakenError extends Error {
   }
 }
 
+// Every sign-in looks the name up.
+const selectByKey = compileOnce((db, p: { key: string }) =>
+  db.selectFrom("users").selectAll().where("username_key", "=", p.key),
+);
+
 export class UserRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   async findByUsername(username: string): Promise<UserRow | undefined> {
-    return this.db
-      .selectFrom("users")
-      .selectAll()
-      .where("username_key", "=", usernameKey(username))
-      .executeTakeFirst();
+    const [row] = await selectByKey(this.db, { key: usernameKey(username) });
+    return row;
   }
 
   async findById(id: string): Promise<UserRow | undefined> {

@@ -6,7 +6,7 @@ import type { FastifyInstance } from "fastify";
 const API_PREFIXES = ["/api/", "/API/", "/healthz"];
 
 /**
- * Serves the built app. Vite names its bundles by content hash under /assets/, so those are
+ * Serves the built app, pre-compressed. Vite names its bundles by content hash under /assets/, so those are
  * cached for a year; index.html and the service worker must be fetched fresh so that a new
  * release reaches phones.
  */
@@ -21,6 +21,8 @@ export async function appHost(app: FastifyInstance): Promise<void> {
     root: distDir,
     wildcard: false,
     index: false,
+    // The build writes .br and .gz beside each text file; the best one the browser takes is sent.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, filePath) {
       const rel = path.relative(distDir, filePath).split(path.sep).join("/");

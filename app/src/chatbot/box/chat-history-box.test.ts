@@ -3,7 +3,7 @@ import { spawnSync } from "node:child_process";
 import * as fs from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import type { FileHandle, FileSystem } from "../../platform/file_system/types";
+import type { FileHandle, FileSystem, WriteOptions } from "../../platform/file_system/types";
 import { BoxLockedError, ChatHistoryBox } from "./chat-history-box";
 import { crc32 } from "./crc";
 import { BoxFormatError, FrameWriter } from "./format";
@@ -184,8 +184,8 @@ function failingWrite(n: number): FileSystem {
       const handle = await nodeFs.open(file, options);
       return {
         ...handle,
-        async write(offset, data) {
-          if (writes++ !== n) return handle.write(offset, data);
+        async write(offset, data, options) {
+          if (writes++ !== n) return handle.write(offset, data, options);
           await handle.write(offset, data.subarray(0, data.length >> 1));
           throw new Error("disk full");
         },
@@ -266,12 +266,14 @@ function crashingAfter(budget: number) {
       return {
         size: wrap(h.size),
         read: wrap(h.read),
-        async write(offset: number, data: Uint8Array) {
+        async write(offset: number, data: Uint8Array, options?: WriteOptions) {
           if (left-- <= 0) {
             await h.write(offset, data.subarray(0, data.length >> 1));
             throw new Error("crash");
           }
-          await h.write(offset, data);
+          await h.write(offset, data, options);
+          // A flushed write is two steps: the crash may come between them.
+          if (options?.flush) spend();
         },
         truncate: wrap(h.truncate),
         flush: wrap(h.flush),
@@ -283,6 +285,15 @@ function crashingAfter(budget: number) {
 }
 
 describe("compaction", () => {
+  it("keeps values that were never read before it moved their frames", async () => {
+    const dir = await tempDir();
+    await fs.writeFile(path.join(dir, DATA), manyDeadFrames());
+    const box = await ChatHistoryBox.load(nodeFs, dir, "chatbot_box");
+    await box.compact();
+    expect(contents(box)).toEqual(liveAfterDeadFrames);
+    await box.close();
+  });
+
   it("runs after an add once the rule is met and keeps every live entry", async () => {
     const dir = await tempDir();
     await fs.writeFile(path.join(dir, DATA), manyDeadFrames());

@@ -14,14 +14,11 @@ import {
   FrameWriter,
   MAX_INT_KEY,
   readFrames,
+  valueDecoder,
 } from "./format";
 
-/** A live key's value and where its frame is; `offset` is -1 until the frame is written. */
-interface Entry {
-  value: BoxValue;
-  offset: number;
-  length: number;
-}
+/** A live key's frame: its value (built on first read for frames loaded from the file). */
+type Entry = Frame;
 
 interface BoxFiles {
   data: string;
@@ -88,6 +85,8 @@ export class ChatHistoryBox {
   private deletedEntries = 0;
   private writeOffset = 0;
   private readonly writer = new FrameWriter();
+  /** Builds the values of frames loaded at opening, the first time each is read. */
+  private decode: (entry: Entry) => BoxValue | undefined = (entry) => entry.value;
   private tail: Promise<void> = Promise.resolve();
   private state: "open" | "closing" | "closed" = "open";
   private failure: unknown;
@@ -162,24 +161,26 @@ export class ChatHistoryBox {
 
   /** Fills the index from the file's bytes; returns where the file must be cut, if anywhere. */
   private parse(bytes: Uint8Array): number | null {
+    this.decode = valueDecoder(bytes);
     const cut = readFrames(bytes, this.name, (frame) => this.enter(frame));
     this.writeOffset = cut ?? bytes.length;
     return cut;
   }
 
-  private enter({ key, value, offset, length }: Frame): void {
+  private enter(frame: Frame): void {
+    const { key } = frame;
     const present = this.index.has(key);
     if (present) this.deletedEntries++;
-    if (value === undefined) {
+    if (frame.valueAt < 0) {
       if (present) this.removeEntry(key);
       return;
     }
     if (typeof key === "number" && key > this.counter) this.counter = key;
-    this.setEntry(key, { value, offset, length });
+    this.setEntry(key, frame, present);
   }
 
-  private setEntry(key: BoxKey, entry: Entry): void {
-    if (!this.index.has(key) && this.sorted) {
+  private setEntry(key: BoxKey, entry: Entry, present = this.index.has(key)): void {
+    if (!present && this.sorted) {
       const last = this.sorted[this.sorted.length - 1];
       if (last === undefined || compareKeys(last, key) < 0) this.sorted.push(key);
       else this.sorted = null;
@@ -204,7 +205,8 @@ export class ChatHistoryBox {
 
   get(key: BoxKey): BoxValue | undefined {
     this.assertOpen();
-    return this.index.get(key)?.value;
+    const entry = this.index.get(key);
+    return entry && this.decode(entry);
   }
 
   /**
@@ -224,15 +226,15 @@ export class ChatHistoryBox {
       this.counter = key;
       const previous = this.index.get(key);
       if (previous) this.deletedEntries++;
-      const entry: Entry = { value, offset: -1, length };
+      const entry: Entry = { key, value, offset: -1, length, valueAt: -1 };
       this.setEntry(key, entry);
       return this.queue(async () => {
         const offset = this.writeOffset;
         try {
           const file = this.writableFile();
           try {
-            await file.write(offset, bytes);
-            await file.flush();
+            // One trip to the file-system worker in the browser, not two.
+            await file.write(offset, bytes, { flush: true });
           } catch (error) {
             // Cut off whatever part of the frame reached the file.
             await file.truncate(offset).catch(ignore);

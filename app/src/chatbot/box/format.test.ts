@@ -1,9 +1,10 @@
 // @vitest-environment node
 import * as fs from "node:fs/promises";
 import path from "node:path";
+import zlib from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { crc32 } from "./crc";
-import { type BoxValue, FrameWriter, readFrames } from "./format";
+import { type BoxValue, FrameWriter, readFrames, valueDecoder } from "./format";
 import { frames, storeIn, tempDir } from "./test-helpers";
 
 const le32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];
@@ -17,7 +18,8 @@ function sealed(body: number[]): Uint8Array {
 
 function readBack(bytes: Uint8Array) {
   const out: { key: unknown; value: unknown }[] = [];
-  const cut = readFrames(bytes, "b", ({ key, value }) => out.push({ key, value }));
+  const decode = valueDecoder(bytes);
+  const cut = readFrames(bytes, "b", (frame) => out.push({ key: frame.key, value: decode(frame) }));
   return { out, cut };
 }
 
@@ -25,6 +27,15 @@ describe("box file format", () => {
   it("computes zlib's CRC-32", () => {
     expect(crc32(Buffer.from("123456789"))).toBe(0xcbf43926);
     expect(crc32(new Uint8Array(0))).toBe(0);
+    // Every length around the 16-byte steps, at odd starts inside a larger buffer.
+    const bytes = Uint8Array.from({ length: 120 }, (_, i) => (i * 151 + 7) & 0xff);
+    for (let start = 0; start < 5; start++) {
+      for (let end = start; end <= bytes.length; end += 3) {
+        expect(crc32(bytes, start, end), `${start}..${end}`).toBe(
+          zlib.crc32(bytes.subarray(start, end)),
+        );
+      }
+    }
   });
 
   it("writes a user message exactly as a hand-built frame", async () => {

@@ -145,12 +145,18 @@ export class BoxFormatError extends Error {
   }
 }
 
+/** One frame of the file, built once by the reader; the box keeps it as its index entry. */
 export interface Frame {
   key: BoxKey;
-  /** Undefined for a deletion frame. */
-  value: BoxValue | undefined;
+  /** Where the frame is in the data file; -1 until an added frame is written. */
   offset: number;
   length: number;
+  /**
+   * Where the frame's typed value starts in the bytes it was read from while it is not yet
+   * decoded; otherwise -1 (and for a deletion frame, whose `value` stays undefined).
+   */
+  valueAt: number;
+  value: BoxValue | undefined;
 }
 
 /** Why a frame could not be decoded; turned into a `BoxFormatError` with the frame's offset. */
@@ -158,24 +164,39 @@ class Undecodable extends Error {}
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
-class FrameReader {
+/**
+ * Walks typed values in a frame. `check` only validates (every tag known, every length inside
+ * the frame, every text valid UTF-8) and builds nothing; `value` decodes.
+ */
+class ValueReader {
   private pos = 0;
   private end = 0;
-  constructor(
-    private readonly bytes: Uint8Array,
-    private readonly view: DataView,
-  ) {}
+  private readonly view: DataView;
 
-  frame(offset: number, length: number): Pick<Frame, "key" | "value"> {
-    this.pos = offset + 4;
-    this.end = offset + length - 4;
+  constructor(private readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  at(pos: number, end: number): this {
+    this.pos = pos;
+    this.end = end;
+    return this;
+  }
+
+  /** The key at the reader's position; the position then stands at the value (or the end). */
+  key(): BoxKey {
     const keyType = this.u8();
-    let key: BoxKey;
-    if (keyType === KEY_INT) key = this.u32();
-    else if (keyType === KEY_TEXT) key = this.text(this.u8());
-    else throw new Undecodable(`has unknown key type ${keyType}`);
-    // Bytes between the value and the checksum are skipped.
-    return { key, value: this.pos === this.end ? undefined : this.value() };
+    if (keyType === KEY_INT) return this.u32();
+    if (keyType === KEY_TEXT) return this.text(this.u8());
+    throw new Undecodable(`has unknown key type ${keyType}`);
+  }
+
+  get position(): number {
+    return this.pos;
+  }
+
+  get atEnd(): boolean {
+    return this.pos === this.end;
   }
 
   private need(n: number): void {
@@ -219,16 +240,103 @@ class FrameReader {
     }
   }
 
-  private list<T>(item: () => T): T[] {
+  /** Skips a text, checking its UTF-8 without building it. */
+  private skipText(n: number): void {
+    this.need(n);
+    const start = this.pos;
+    const end = start + n;
+    this.pos = end;
+    const { bytes, view } = this;
+    // Four bytes a step while all are ASCII; the first other byte hands the rest to the decoder.
+    let i = start;
+    for (; i + 4 <= end; i += 4) if (view.getUint32(i) & 0x80808080) break;
+    for (; i < end; i++) {
+      if (bytes[i] >= 0x80) {
+        try {
+          utf8.decode(bytes.subarray(i, end));
+        } catch {
+          throw new Undecodable("holds invalid UTF-8");
+        }
+        return;
+      }
+    }
+  }
+
+  /** The element count of a list, checked against the bytes left (each element takes one). */
+  private count(minBytesEach: number): number {
     const n = this.u32();
-    // Every element takes at least one byte, so a count beyond the frame is caught early.
-    this.need(Math.min(n, this.end - this.pos + 1));
+    this.need(Math.min(n * minBytesEach, this.end - this.pos + 1));
+    return n;
+  }
+
+  private fixed(tag: Tag): number {
+    switch (tag) {
+      case Tag.Null:
+        return 0;
+      case Tag.Int:
+      case Tag.Real:
+        return 8;
+      case Tag.Bool:
+        return 1;
+      default:
+        return -1;
+    }
+  }
+
+  /** Checks one typed value and moves past it. */
+  check(): void {
+    const tag = this.u8();
+    const size = this.fixed(tag);
+    if (size >= 0) {
+      this.need(size);
+      this.pos += size;
+      return;
+    }
+    switch (tag) {
+      case Tag.Text:
+        this.skipText(this.u32());
+        return;
+      case Tag.ByteList:
+      case Tag.BoolList: {
+        const n = this.count(1);
+        this.pos += n;
+        return;
+      }
+      case Tag.IntList:
+      case Tag.RealList: {
+        const n = this.count(8);
+        this.need(8 * n);
+        this.pos += 8 * n;
+        return;
+      }
+      case Tag.TextList: {
+        const n = this.count(4);
+        for (let i = 0; i < n; i++) this.skipText(this.u32());
+        return;
+      }
+      case Tag.List: {
+        const n = this.count(1);
+        for (let i = 0; i < n; i++) this.check();
+        return;
+      }
+      case Tag.Map: {
+        const n = this.count(2);
+        for (let i = 0; i < 2 * n; i++) this.check();
+        return;
+      }
+      default:
+        throw new Undecodable(`has unsupported value tag ${tag}`);
+    }
+  }
+
+  private list<T>(item: () => T): T[] {
+    const n = this.count(1);
     const out = new Array<T>(n);
     for (let i = 0; i < n; i++) out[i] = item();
     return out;
   }
 
-  private value(): BoxValue {
+  value(): BoxValue {
     const tag = this.u8();
     switch (tag) {
       case Tag.Null:
@@ -254,8 +362,7 @@ class FrameReader {
       case Tag.List:
         return this.list(() => this.value());
       case Tag.Map: {
-        const n = this.u32();
-        this.need(Math.min(2 * n, this.end - this.pos + 1));
+        const n = this.count(2);
         const map = new Map<BoxValue, BoxValue>();
         for (let i = 0; i < n; i++) {
           const k = this.value();
@@ -270,9 +377,11 @@ class FrameReader {
 }
 
 /**
- * Reads frames from the start of `bytes`, handing each to `onFrame`. Returns the offset of the
- * first torn or damaged frame (where the file must be cut), or null when every byte is used.
- * Throws `BoxFormatError` for a frame with a good checksum that cannot be decoded.
+ * Reads frames from the start of `bytes`, handing each to `onFrame` with its key and where its
+ * value starts; values are checked, not built (`decodeValue` builds one when it is needed).
+ * Returns the offset of the first torn or damaged frame (where the file must be cut), or null
+ * when every byte is used. Throws `BoxFormatError` for a frame with a good checksum that
+ * cannot be decoded.
  */
 export function readFrames(
   bytes: Uint8Array,
@@ -280,7 +389,7 @@ export function readFrames(
   onFrame: (frame: Frame) => void,
 ): number | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const reader = new FrameReader(bytes, view);
+  const reader = new ValueReader(bytes);
   let offset = 0;
   while (offset < bytes.length) {
     if (bytes.length - offset < 4) return offset;
@@ -288,13 +397,38 @@ export function readFrames(
     if (length < MIN_FRAME || length > bytes.length - offset) return offset;
     const end = offset + length - 4;
     if (crc32(bytes, offset, end) !== view.getUint32(end, true)) return offset;
+    let key: BoxKey;
+    let valueAt = -1;
     try {
-      onFrame({ ...reader.frame(offset, length), offset, length });
+      key = reader.at(offset + 4, end).key();
+      if (!reader.atEnd) {
+        valueAt = reader.position;
+        // Bytes between the value and the checksum are skipped.
+        reader.check();
+      }
     } catch (error) {
       if (error instanceof Undecodable) throw new BoxFormatError(box, offset, error.message);
       throw error;
     }
+    onFrame({ key, offset, length, valueAt, value: undefined });
     offset += length;
   }
   return null;
+}
+
+/**
+ * Builds the values of frames that `readFrames` accepted from `bytes`, on demand: the frame
+ * keeps its value and forgets where it was read.
+ */
+export function valueDecoder(bytes: Uint8Array): (frame: Frame) => BoxValue | undefined {
+  const reader = new ValueReader(bytes);
+  return (frame) => {
+    if (frame.valueAt >= 0) {
+      // Checked against its frame's bounds when read, so the end of the bytes will do here
+      // (the frame's offset may since have moved with a compaction).
+      frame.value = reader.at(frame.valueAt, bytes.length).value();
+      frame.valueAt = -1;
+    }
+    return frame.value;
+  };
 }

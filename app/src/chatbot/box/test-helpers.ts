@@ -32,10 +32,11 @@ export const nodeFs: FileSystem = {
     const handle = await plainFs.open(file, options);
     return {
       ...handle,
-      write(offset, data) {
+      write(offset, data, options) {
         const whole = data.byteOffset === 0 && data.byteLength === data.buffer.byteLength;
         const buffer = data.buffer as ArrayBuffer;
-        return handle.write(offset, whole ? structuredClone(data, { transfer: [buffer] }) : data);
+        const given = whole ? structuredClone(data, { transfer: [buffer] }) : data;
+        return handle.write(offset, given, options);
       },
     };
   },

@@ -43,12 +43,13 @@ async function openHandle(file: string, create: boolean, durable: boolean): Prom
       }
       return done === length ? buffer : buffer.subarray(0, done);
     },
-    async write(offset, data) {
+    async write(offset, data, options) {
       let done = 0;
       while (done < data.length) {
         const { bytesWritten } = await fh.write(data, done, data.length - done, offset + done);
         done += bytesWritten;
       }
+      if (options?.flush && durable) await fh.datasync();
     },
     truncate: (size) => fh.truncate(size),
     async flush() {

@@ -61,11 +61,14 @@ export function createOpfsFileSystem() {
         });
         return new Uint8Array(r.buffer, 0, r.length);
       },
-      write(offset, data) {
+      write(offset, data, options) {
         // Hands the bytes over without a copy when they fill their own buffer.
         const owned =
           data.byteOffset === 0 && data.byteLength === data.buffer.byteLength ? data : data.slice();
-        return call({ op: "write", handle, offset, data: owned }, [owned.buffer as ArrayBuffer]);
+        const flush = options?.flush ?? false;
+        return call({ op: "write", handle, offset, data: owned, flush }, [
+          owned.buffer as ArrayBuffer,
+        ]);
       },
       truncate: (size) => call({ op: "truncate", handle, size }),
       flush: () => call({ op: "flush", handle }),

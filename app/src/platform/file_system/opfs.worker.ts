@@ -141,6 +141,7 @@ async function run(request: OpfsRequest): Promise<{ value?: unknown; transfer?: 
       while (done < request.data.length) {
         done += h.write(request.data.subarray(done), { at: request.offset + done });
       }
+      if (request.flush) h.flush();
       return {};
     }
     case "truncate":

@@ -28,12 +28,20 @@ export interface FileHandle {
   size(): Promise<number>;
   /** Reads up to `length` bytes at `offset`; fewer come back only at the end of the file. */
   read(offset: number, length: number): Promise<Uint8Array>;
-  /** Writes all of `data` at `offset`. The adapter may take ownership of `data`'s buffer. */
-  write(offset: number, data: Uint8Array): Promise<void>;
+  /**
+   * Writes all of `data` at `offset`; with `flush`, returns once it is on the storage device,
+   * as `flush()` would (in the browser, in the same trip to the worker). The adapter may take
+   * ownership of `data`'s buffer.
+   */
+  write(offset: number, data: Uint8Array, options?: WriteOptions): Promise<void>;
   truncate(size: number): Promise<void>;
   /** Returns once everything written is on the storage device. */
   flush(): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface WriteOptions {
+  flush?: boolean;
 }
 
 export interface FileLock {

@@ -4,6 +4,7 @@ import { chatBackend } from "./0002-chat-backend.js";
 import { chatMessagePoster } from "./0003-chat-message-poster.js";
 import { therapyPayments } from "./0004-therapy-payments.js";
 import { communitySafety } from "./0005-community-safety.js";
+import { journalOrderIndex } from "./0006-journal-order-index.js";
 
 /**
  * Every schema change, in order. Names sort in the order they must run; a migration that has
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   "0003-chat-message-poster": chatMessagePoster,
   "0004-therapy-payments": therapyPayments,
   "0005-community-safety": communitySafety,
+  "0006-journal-order-index": journalOrderIndex,
 };
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations run before the typed schema exists

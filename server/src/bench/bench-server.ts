@@ -1,0 +1,32 @@
+/**
+ * The server under load for `bench.ts`, in a process of its own: `tsx bench-server.ts ROOT
+ * DATABASE_URL DATA_DIR` builds the server of the checkout at ROOT (this one, or an older one
+ * to compare with), adds a constant-answer route, listens on a free loopback port and prints
+ * that port as one JSON line.
+ */
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import type { FastifyInstance } from "fastify";
+
+const [root, databaseUrl, dataDir] = process.argv.slice(2);
+if (!root || !databaseUrl || !dataDir)
+  throw new Error("usage: bench-server ROOT DATABASE_URL DATA_DIR");
+
+const load = (file: string) => import(pathToFileURL(path.join(root, "server/src", file)).href);
+const { buildServer } = (await load("app.ts")) as {
+  buildServer(config: object, options: { logger: boolean }): Promise<FastifyInstance>;
+};
+const { loadConfig } = (await load("config.ts")) as { loadConfig(env: object): object };
+
+const config = {
+  ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent", DATABASE_URL: databaseUrl }),
+  authRateLimit: { max: 0, windowSeconds: 0 },
+  resetRequestRateLimit: { max: 0, windowSeconds: 0 },
+};
+const app = await buildServer(config, { logger: false });
+app.get("/bench/constant", async () => ({ ok: true }));
+await app.listen({ port: 0, host: "127.0.0.1" });
+const address = app.server.address();
+if (!address || typeof address === "string") throw new Error("no port");
+console.log(JSON.stringify({ port: address.port }));
+process.on("SIGTERM", () => void app.close().then(() => process.exit(0)));

@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { SessionCache } from "./session-cache.js";
+
+type S = { userId: string; name: string };
+
+function cache() {
+  let now = 0;
+  const c = new SessionCache<S>(5_000, 3, () => now);
+  return { c, advance: (ms: number) => (now += ms) };
+}
+
+describe("SessionCache", () => {
+  it("serves a hit until it expires, then loads again", async () => {
+    const { c, advance } = cache();
+    let loads = 0;
+    const load = async () => ({ userId: "u1", name: `load ${++loads}` });
+    expect(await c.through("a", load)).toEqual({ userId: "u1", name: "load 1" });
+    advance(4_999);
+    expect(await c.through("a", load)).toEqual({ userId: "u1", name: "load 1" });
+    advance(1);
+    expect(await c.through("a", load)).toEqual({ userId: "u1", name: "load 2" });
+  });
+
+  it("does not keep an answer that was loading while an entry was forgotten", async () => {
+    const { c } = cache();
+    let finish!: (s: S) => void;
+    const slow = c.through("a", () => new Promise<S>((r) => (finish = r)));
+    c.forgetUser("u1");
+    finish({ userId: "u1", name: "stale" });
+    expect(await slow).toEqual({ userId: "u1", name: "stale" });
+    expect(c.get("a")).toBeUndefined();
+  });
+
+  it("forgets one user's entries except the one kept, and drops the oldest when full", async () => {
+    const { c } = cache();
+    for (const [key, userId] of [
+      ["a", "u1"],
+      ["b", "u1"],
+      ["c", "u2"],
+    ]) {
+      await c.through(key, async () => ({ userId, name: key }));
+    }
+    c.forgetUser("u1", "b");
+    expect([c.get("a"), c.get("b")?.name, c.get("c")?.name]).toEqual([undefined, "b", "c"]);
+    await c.through("d", async () => ({ userId: "u3", name: "d" }));
+    await c.through("e", async () => ({ userId: "u3", name: "e" }));
+    expect(["b", "c", "d", "e"].map((k) => c.get(k)?.name)).toEqual([undefined, "c", "d", "e"]);
+  });
+});
