@@ -224,11 +224,12 @@ test.describe("chatbot conversation", () => {
       test(`${name} gives the error row and the red notice for 3 seconds`, async ({ page }) => {
         await page.route("**/api/chat/", answer);
         const account = await openChatbot(page);
+        // Held from before the send, so that the notice's 3 s start when it appears however
+        // slowly the test itself goes (a time in the past would be refused).
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
         await send(page, "are you there?");
         const notice = screen(page).getByRole("alert");
         await expect(notice).toHaveText(ERROR_TEXT);
-        // Held just after the notice appeared: nearly all of its 3 s are still to come.
-        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
         await expect(notice).toHaveCSS("background-color", "rgb(244, 67, 54)");
         await page.clock.runFor(2800);
         await expect(notice).toBeVisible();

@@ -32,8 +32,9 @@ export function MainScreen() {
   // Only the current tab's page exists: a page left is built afresh when chosen again.
   const page = route?.build({ location: route.path, params: {}, extra: tab.extra });
 
+  // Not a <main>: the tab's own page is the screen's one main landmark.
   return (
-    <main className="page main-screen">
+    <div className="page main-screen">
       <div className="main-page-area" key={currentIndex} role="tabpanel">
         {page}
       </div>
@@ -42,6 +43,6 @@ export function MainScreen() {
         onSelect={setCurrentIndex}
         onChatbot={() => navigator.push("/chatbotpage")}
       />
-    </main>
+    </div>
   );
 }

@@ -1,0 +1,79 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { openAppPastSplash, signUpAndSignIn, topRoute } from "./helpers";
+
+/**
+ * The serious and critical axe findings on the screen as it is drawn now. The page title is
+ * left empty on purpose, so that rule stays out.
+ */
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).disableRules(["document-title"]).analyze();
+  return violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+test.describe("accessibility", () => {
+  test("onboarding, sign-in and sign-up have no serious axe finding", async ({ page }) => {
+    await openAppPastSplash(page);
+    await expect(page.getByRole("button", { name: "Skip" })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole("button", { name: "Skip" }).click();
+    await expect(page.getByRole("heading", { name: "Create New Account" })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole("button", { name: "Log in" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "signInPage");
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test("the signed-in screens and a dialog: no serious axe finding, one main landmark", async ({
+    page,
+  }) => {
+    await signUpAndSignIn(page);
+    await expect(page.getByRole("heading", { name: "Your mood today" })).toBeVisible();
+    await expect(topRoute(page).locator("main")).toHaveCount(1);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole("tab", { name: "Journal", exact: true }).click();
+    await expect(page.getByText("No Journal Entry Added")).toBeVisible();
+    await expect(topRoute(page).locator("main")).toHaveCount(1);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole("tab", { name: "Home", exact: true }).click();
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("button", { name: "Logout" }).click();
+    await expect(page.getByRole("alertdialog", { name: "Logout" })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test("focus moves into a page or dialog and back; Escape closes only dialogs", async ({
+    page,
+  }) => {
+    await signUpAndSignIn(page);
+    const settingsButton = page.getByRole("button", { name: "Settings" });
+    await settingsButton.click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "settingspage");
+    await expect(topRoute(page)).toBeFocused();
+
+    // A page is not closed by Escape: that is the back arrow's job.
+    await page.keyboard.press("Escape");
+    await expect(topRoute(page)).toHaveAttribute("data-route", "settingspage");
+
+    const logout = page.getByRole("button", { name: "Logout" });
+    await logout.focus();
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("alertdialog", { name: "Logout" });
+    await expect(dialog).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await expect(logout).toBeFocused();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "settingspage");
+
+    await topRoute(page).getByRole("button", { name: "Back" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "mainScreen");
+    await expect(settingsButton).toBeFocused();
+  });
+});
