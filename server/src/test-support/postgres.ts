@@ -41,6 +41,17 @@ export async function freshPostgresDatabase(
   u.pathname = `/${name}`;
   return {
     url: u.toString(),
-    drop: () => admin(`drop database if exists ${name} with (force)`),
+    drop: async () => {
+      // A background worker of the server's own role (autovacuum) can still hold the database
+      // for a moment, which FORCE may not end for us: try again shortly.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await admin(`drop database if exists ${name} with (force)`);
+        } catch (error) {
+          if ((error as { code?: string }).code !== "42501" || attempt === 5) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+        }
+      }
+    },
   };
 }
