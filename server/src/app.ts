@@ -77,9 +77,9 @@ export async function buildServer(
     // A number where a text belongs is refused, not quietly turned into text.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  const { db, kind } = await openDatabase(config.databaseUrl, (err) => {
-    app.log.warn({ err }, "an idle database connection was dropped; the pool opens a new one");
-  });
+  const { db, kind } = await openDatabase(config.databaseUrl, (err) =>
+    app.log.warn({ err }, "database connection lost while idle"),
+  );
   app.decorate("db", db);
   app.decorate("dbKind", kind);
   app.decorate("config", config);
@@ -136,7 +136,7 @@ export async function buildServer(
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   await app.register(fastifyCookie);
-  await app.register(sessionPlugin);
+  await app.register(sessionPlugin, { sessions: repos.sessions, now });
 
   // Computed once up front, so the first failed sign-in is not slower than the rest.
   await dummyHash();
@@ -159,6 +159,6 @@ export async function buildServer(
   await app.register(apiPlugin);
   await app.register(pageRoutes);
   await app.register(bookingFormRoutes);
-  await app.register(appHost);
+  await app.register(appHost, { distDir: config.appDistDir });
   return app;
 }

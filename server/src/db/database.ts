@@ -14,16 +14,12 @@ export interface OpenDatabase {
   kind: DatabaseKind;
 }
 
-/**
- * Opens the database named by the URL and brings its schema up to date. `onConnectionLost`
- * hears of an idle PostgreSQL connection the server dropped (a restart, an administrator):
- * the pool opens a new one when needed, and without a listener the error would end the process.
- */
+/** Opens the database named by the URL and brings its schema up to date. */
 export async function openDatabase(
   databaseUrl: string,
-  onConnectionLost: (error: Error) => void = () => {},
+  onIdleError: (error: Error) => void = () => {},
 ): Promise<OpenDatabase> {
-  const { db, kind } = connect(databaseUrl, onConnectionLost);
+  const { db, kind } = connect(databaseUrl, onIdleError);
   try {
     await migrateToLatest(db, kind);
   } catch (error) {
@@ -33,10 +29,12 @@ export async function openDatabase(
   return { db, kind };
 }
 
-function connect(databaseUrl: string, onConnectionLost: (error: Error) => void): OpenDatabase {
+function connect(databaseUrl: string, onIdleError: (error: Error) => void): OpenDatabase {
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
-    pool.on("error", onConnectionLost);
+    // An idle connection that the database ends (a restart, a failover) emits "error" on the
+    // pool; unheard, that ends the whole process. The pool drops it and opens a new one.
+    pool.on("error", onIdleError);
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingStatements(pool) }) }),
       kind: "postgres",
