@@ -77,6 +77,10 @@ export function createFirebaseChatBackend() {
   const deliver = (onResult: ResultListener) => (snapshot: QuerySnapshot) =>
     onResult(snapshot.docs.map((d) => ({ id: d.id, data: d.data() })));
 
+  /** Every added document, messages included, is written here. */
+  const addDocument = (collectionPath: readonly string[], data: DocumentData) =>
+    translated(async () => (await addDoc(collectionRef(collectionPath), data)).id);
+
   return {
     async initialize(options: FirebaseAdapterOptions) {
       // The default app instance unless named: Authentication and Firestore use it.
@@ -132,12 +136,12 @@ export function createFirebaseChatBackend() {
         }),
       ),
 
-    addDocument: (collectionPath: readonly string[], data: DocumentData) =>
-      translated(async () => (await addDoc(collectionRef(collectionPath), data)).id),
+    addDocument,
 
     // Firestore has no crisis check of its own: the receipt leaves it to the app.
-    postMessage: (collectionPath: readonly string[], data: DocumentData) =>
-      translated(async () => ({ id: (await addDoc(collectionRef(collectionPath), data)).id })),
+    postMessage: async (collectionPath: readonly string[], data: DocumentData) => ({
+      id: await addDocument(collectionPath, data),
+    }),
 
     watchOrderedQuery: (
       collectionPath: readonly string[],
