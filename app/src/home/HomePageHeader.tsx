@@ -23,8 +23,8 @@ export function HomePageHeader() {
   else
     greeting = user.value.user?.username ? `Hello, ${user.value.user.username}` : "Hello There..";
 
-  // A name of 30 letters fits at the smaller size; only a wider one is cut.
-  useShrinkToFit(heading, greeting, s.w(22), s.w(13));
+  // A name of 30 letters of common widths fits at the smallest size; only a wider one is cut.
+  useShrinkToFit(heading, greeting, s.w(22), s.w(12));
 
   return (
     <header className="home-header">

@@ -11,6 +11,7 @@ export function useShrinkToFit(
   maxPx: number,
   minPx: number,
 ): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again.
   useLayoutEffect(() => {
     const box = ref.current;
     if (!box) return;

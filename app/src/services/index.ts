@@ -13,5 +13,5 @@ export {
   TIMEOUT_MESSAGE,
   TimeoutFailure,
 } from "./failures";
-export { sessionEnd } from "./session-end";
 export { HttpClient, type HttpClientOptions, type RequestOptions } from "./http-client";
+export { sessionEnd } from "./session-end";

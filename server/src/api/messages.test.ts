@@ -10,15 +10,27 @@ const CHARACTERS = "Username cannot contain slashes or control characters";
 
 type Send = (c: HttpClient) => Promise<{ status: number; body: unknown }>;
 
-const register = (username: string): Send => (c) =>
-  c.post("/api/user/register", registration(username));
+const register =
+  (username: string): Send =>
+  (c) =>
+    c.post("/api/user/register", registration(username));
 
 const table: { name: string; send: Send; status: number; message: string }[] = [
   { name: "a 3-character name", send: register("abc"), status: 400, message: LENGTH },
-  { name: "a name of blanks", send: register("      "), status: 400, message: "Username cannot be empty" },
+  {
+    name: "a name of blanks",
+    send: register("      "),
+    status: 400,
+    message: "Username cannot be empty",
+  },
   { name: "a 31-character name", send: register("a".repeat(31)), status: 400, message: LENGTH },
   { name: "a 40-character name", send: register("b".repeat(40)), status: 400, message: LENGTH },
-  { name: "a 5,000-character name", send: register("c".repeat(5000)), status: 400, message: LENGTH },
+  {
+    name: "a 5,000-character name",
+    send: register("c".repeat(5000)),
+    status: 400,
+    message: LENGTH,
+  },
   { name: "a name with a slash", send: register("pat/x"), status: 400, message: CHARACTERS },
   { name: "a name with a tab", send: register("pat\tx"), status: 400, message: CHARACTERS },
   {

@@ -323,8 +323,7 @@ export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         if (fromBody === undefined) {
           throw badRequest("The username is missing.");
         }
-        if (typeof fromBody !== "string")
-          throw badRequest("The username must be a text.");
+        if (typeof fromBody !== "string") throw badRequest("The username must be a text.");
         if (fromBody.length > 100 || !new RegExp(NO_CONTROL, "u").test(fromBody)) {
           throw badRequest("The username is not valid.");
         }
