@@ -76,4 +76,28 @@ test.describe("accessibility", () => {
     await expect(topRoute(page)).toHaveAttribute("data-route", "mainScreen");
     await expect(settingsButton).toBeFocused();
   });
+
+  test("the community directory, a room and its guidelines sheet: no serious axe finding", async ({
+    page,
+  }) => {
+    await signUpAndSignIn(page);
+    await page.getByRole("tab", { name: "Community", exact: true }).click();
+    await expect(page.locator(".community-tile")).toHaveCount(8);
+    await expect(topRoute(page).locator("main")).toHaveCount(1);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole("button", { name: "View group Africans in the Diaspora" }).click();
+    const message = topRoute(page).getByRole("textbox", { name: "Message" });
+    await expect(message).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await message.fill("Hello, everyone");
+    await topRoute(page).getByRole("button", { name: "Send" }).click();
+    const sheet = page.getByRole("dialog", { name: "Our community guidelines" });
+    await expect(sheet).toBeFocused();
+    expect(await seriousViolations(page)).toEqual([]);
+    await sheet.getByRole("button", { name: "I agree" }).click();
+    await expect(topRoute(page).locator(".message-tile").first()).toContainText("Hello, everyone");
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });

@@ -1,7 +1,15 @@
 import path from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import { openCommunity, openRoom, person, rowsOf, send } from "./community-helpers";
+import {
+  openCommunity,
+  openRoom,
+  person,
+  postDirectly,
+  roomSnapshot,
+  rowsOf,
+  send,
+} from "./community-helpers";
 import { expect, test } from "./fixtures";
 import {
   openAppPastSplash,
@@ -257,5 +265,72 @@ test.describe("group chat room", () => {
     await elsewhere.close();
     await ada.close();
     await ben.close();
+  });
+
+  test("opens on the latest 200 messages and loads earlier ones at the top", async ({ page }) => {
+    const account = await signUpAndSignIn(page);
+    const texts = Array.from({ length: 205 }, (_, i) => `Message number ${i + 1}`);
+    await postDirectly(page, "Post Partum Depression", texts, account.username);
+    await openRoom(page, "Post Partum Depression");
+    await expect(rowsOf(page)).toHaveCount(200);
+    await expect(rowsOf(page).first()).toContainText("Message number 205");
+    await expect(rowsOf(page).last()).toContainText("Message number 6");
+
+    const list = topRoute(page).getByRole("list", { name: "Messages" });
+    await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+    await expect(rowsOf(page)).toHaveCount(205);
+    await expect(rowsOf(page).last()).toContainText("Message number 1");
+    await expect(rowsOf(page).first()).toContainText("Message number 205");
+  });
+});
+
+test.describe("the room without a group document", () => {
+  // No sign-in creates the group "Domestic Violence ": a post's recent-message update is
+  // refused with a 404 that the browser logs, and only that write fails.
+  test.use({ allowConsoleErrors: [/status of 404/] });
+
+  test('"Domestic Violence " is a room of its own, apart from "Domestic Violence Survivors"', async ({
+    page,
+  }) => {
+    const account = await signUpAndSignIn(page);
+    await openRoom(page, "Domestic Violence ");
+    await expect(topRoute(page).locator(".room-title")).toHaveText("Domestic Violence ", {
+      useInnerText: false,
+    });
+    const text = `Stored under the blank ${Date.now()}`;
+    await send(page, text, { agree: true });
+    await expect(rowsOf(page).first()).toContainText(text);
+    expect(await roomSnapshot(page, "Domestic Violence ")).toContainEqual(
+      expect.objectContaining({ message: text, sender: account.username }),
+    );
+    expect(await roomSnapshot(page, "Domestic Violence Survivors")).not.toContainEqual(
+      expect.objectContaining({ message: text }),
+    );
+  });
+});
+
+test.describe("a post the backend refuses", () => {
+  // The refused writes are logged by the browser as failed requests.
+  test.use({ allowConsoleErrors: [/status of 4\d\d/] });
+
+  test("comes back into the input with a toast saying why", async ({ page }) => {
+    await signUpAndSignIn(page);
+    await openRoom(page, "Rape Survivors");
+    const room = topRoute(page);
+    const input = room.getByRole("textbox", { name: "Message" });
+    // Well over every cap of the backend, whatever it is.
+    const tooLong = "a".repeat(70_000);
+    await send(page, tooLong, { agree: true });
+    await expect(page.locator(".toast")).toHaveText(
+      "Your message was not sent: it is too long. Please shorten it and try again.",
+    );
+    await expect(input).toHaveValue(tooLong);
+    await expect(rowsOf(page)).toHaveCount(0);
+
+    // Shortened, it goes out, and the guidelines are not asked for again.
+    await input.fill("A shorter message");
+    await room.getByRole("button", { name: "Send" }).click();
+    await expect(rowsOf(page).first()).toContainText("A shorter message");
+    await expect(input).toHaveValue("");
   });
 });

@@ -77,7 +77,9 @@ export async function buildServer(
     // A number where a text belongs is refused, not quietly turned into text.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  const { db, kind } = await openDatabase(config.databaseUrl);
+  const { db, kind } = await openDatabase(config.databaseUrl, (err) =>
+    app.log.warn({ err }, "database connection lost while idle"),
+  );
   app.decorate("db", db);
   app.decorate("dbKind", kind);
   app.decorate("config", config);

@@ -19,7 +19,7 @@ import { GuidelinesSheet } from "./GuidelinesSheet";
 import { MessageMenu } from "./MessageMenu";
 import { MessageTile } from "./MessageTile";
 import { ReportSheet } from "./ReportSheet";
-import { type RoomRow, roomRows } from "./room-rows";
+import { nameKey, type RoomRow, roomRows } from "./room-rows";
 import { SupportCard } from "./SupportCard";
 import { useRoomMessages } from "./useRoomMessages";
 import "../utils/ui/bubbles.css";
@@ -160,8 +160,9 @@ export function ChatPage({
 
   function setBlock(sender: string, block: boolean): void {
     const name = sender.trim() || "this person";
+    const spellings = blocked.filter((n) => nameKey(n) === nameKey(sender));
     chatAction(
-      () => (block ? service.block(sender) : service.unblock(sender)),
+      () => (block ? service.block(sender) : service.unblock(spellings)),
       block
         ? `You will no longer see messages from ${name}.`
         : `You will see messages from ${name} again.`,
@@ -170,9 +171,7 @@ export function ChatPage({
         : "This person could not be unblocked. Please try again.",
       () =>
         setBlocked((names) =>
-          block
-            ? [...names, sender]
-            : names.filter((n) => n.trim().toLowerCase() !== sender.trim().toLowerCase()),
+          block ? [...names, sender] : names.filter((n) => nameKey(n) !== nameKey(sender)),
         ),
     );
   }

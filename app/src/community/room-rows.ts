@@ -6,7 +6,7 @@ export type RoomRow =
   | { kind: "hidden"; id: string; sender: string; count: number };
 
 /** Names compare as accounts do: surrounding blanks and letter case aside. */
-const nameKey = (name: string) => name.trim().toLowerCase();
+export const nameKey = (name: string) => name.trim().toLowerCase();
 
 /**
  * The rows for a result in "time" order, newest first (row 0 is drawn at the bottom). Blocked

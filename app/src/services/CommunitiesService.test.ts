@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it, onTestFinished } from "vitest";
-import type { ChatBackend, QueryDocument } from "../platform/chat_backend";
+import {
+  type ChatBackend,
+  ChatBackendError,
+  type PostReceipt,
+  type QueryDocument,
+} from "../platform/chat_backend";
+import { createEmbeddedChatBackend } from "../platform/chat_backend/embedded";
 import { embeddedHarness } from "../platform/chat_backend/test-harness";
 import { CommunitiesService, defaultGroups } from "./CommunitiesService";
 
@@ -170,5 +176,77 @@ describe("CommunitiesService on the embedded backend", () => {
     expect((await ada.getDocument(["groups", "PTSD"])).data).toEqual(before);
     expect(results.some((r) => r.length > 2)).toBe(false);
     expect(errors).toBe(0);
+  });
+});
+
+describe("CommunitiesService: what became of a post", () => {
+  /** A backend whose posting ends as told; nothing else is asked of it. */
+  function posting(outcome: () => Promise<PostReceipt>): ChatBackend {
+    return {
+      ...createEmbeddedChatBackend({ storage: null }),
+      postMessage: outcome,
+      updateDocument: async () => {},
+    };
+  }
+  const long = "x".repeat(4001);
+  const emoji = "\u{1F600}".repeat(4000);
+
+  it.each([
+    { code: "unavailable", text: "hi", reason: "offline" },
+    { code: "unauthenticated", text: "hi", reason: "signed-out" },
+    { code: "resource-exhausted", text: "hi", reason: "too-fast" },
+    { code: "invalid-argument", text: long, reason: "too-long" },
+    { code: "permission-denied", text: long, reason: "too-long" },
+    // At the cap (counted in characters, not UTF-16 units) the length is not the reason.
+    { code: "invalid-argument", text: emoji, reason: "refused" },
+    { code: "permission-denied", text: "hi", reason: "refused" },
+    { code: "internal", text: long, reason: "refused" },
+  ])("$code for a post of $text.length units is $reason", async ({ code, text, reason }) => {
+    const backend = posting(() => Promise.reject(new ChatBackendError(code, "no")));
+    const svc = new CommunitiesService(undefined, { backend, log: () => {} });
+    const outcome = await svc.sendMessage("PTSD", { message: text, sender: "Ada", time: 1 });
+    expect(outcome).toEqual({ posted: false, reason });
+  });
+
+  it("asks the server's crisis check when the backend did not rate the post, and survives its failure", async () => {
+    const asked: unknown[] = [];
+    const lines: string[] = [];
+    const backend = posting(async () => ({ id: "m1" }));
+    const rated = new CommunitiesService(undefined, {
+      backend,
+      log: (l) => lines.push(l),
+      crisisCheck: async (username, post) => {
+        asked.push({ username, ...post });
+        return true;
+      },
+    });
+    const message = { message: "I can't go on", sender: "Ada", time: 1 };
+    expect(await rated.sendMessage("PTSD", message)).toEqual({
+      posted: true,
+      id: "m1",
+      needsSupport: true,
+    });
+    expect(asked).toEqual([
+      { username: "Ada", groupId: "PTSD", messageId: "m1", message: "I can't go on" },
+    ]);
+
+    const unreachable = new CommunitiesService(undefined, {
+      backend,
+      log: (l) => lines.push(l),
+      crisisCheck: () => Promise.reject(new Error("offline")),
+    });
+    expect(await unreachable.sendMessage("PTSD", message)).toEqual({
+      posted: true,
+      id: "m1",
+      needsSupport: false,
+    });
+    expect(lines).toEqual(["The crisis check failed: Error: offline"]);
+
+    // A backend that rated the post is not asked again.
+    const own = new CommunitiesService(undefined, {
+      backend: posting(async () => ({ id: "m2", needsSupport: false })),
+      crisisCheck: () => Promise.reject(new Error("must not be asked")),
+    });
+    expect(await own.sendMessage("PTSD", message)).toMatchObject({ needsSupport: false });
   });
 });

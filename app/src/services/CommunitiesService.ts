@@ -59,7 +59,15 @@ export interface CommunitiesServiceOptions {
   crisisCheck?: CrisisCheck;
 }
 
-function postFailure(error: unknown): PostFailure {
+/** The longest message both backends take, in characters (code points). */
+export const MESSAGE_MAX_CHARACTERS = 4000;
+
+/**
+ * Why a post was refused. The embedded backend says "invalid-argument" and Firestore's rules
+ * "permission-denied" for any text they refuse, so a text over the cap is taken to be the
+ * reason; too many posts come back as "resource-exhausted" from the embedded backend.
+ */
+function postFailure(error: unknown, text: string): PostFailure {
   if (!(error instanceof ChatBackendError)) return "refused";
   switch (error.code) {
     case "unavailable":
@@ -68,8 +76,10 @@ function postFailure(error: unknown): PostFailure {
       return "signed-out";
     case "resource-exhausted":
       return "too-fast";
+    case "invalid-argument":
+    case "permission-denied":
     case "out-of-range":
-      return "too-long";
+      return [...text].length > MESSAGE_MAX_CHARACTERS ? "too-long" : "refused";
     default:
       return "refused";
   }
@@ -191,7 +201,7 @@ export class CommunitiesService {
       receipt = await posting;
     } catch (error) {
       unseen("Posting the message")(error);
-      return { posted: false, reason: postFailure(error) };
+      return { posted: false, reason: postFailure(error, message.message) };
     }
     let needsSupport = receipt.needsSupport;
     if (needsSupport === undefined) {
@@ -241,7 +251,8 @@ export class CommunitiesService {
     await this.backend.arrayUnion(this.ownDocument(), "blocked", [sender]);
   }
 
-  async unblock(sender: string): Promise<void> {
-    await this.backend.arrayRemove(this.ownDocument(), "blocked", [sender]);
+  /** `senders`: every stored spelling of the name (the list keeps names as they were blocked). */
+  async unblock(senders: readonly string[]): Promise<void> {
+    await this.backend.arrayRemove(this.ownDocument(), "blocked", senders);
   }
 }

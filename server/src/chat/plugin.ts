@@ -62,6 +62,13 @@ const body = <const Properties extends Record<string, object>>(properties: Prope
     },
   }) as const;
 
+/** An array-union or array-remove: the document, the array field, the values. */
+const arrayChangeSchema = body({
+  path: pathSchema,
+  field: { type: "string" },
+  values: { type: "array", maxItems: 100 },
+});
+
 /** The rules let only these two lists of a user document change. */
 const userList = (field: string): keyof UserLists => (field === "blocked" ? "blocked" : "groups");
 
@@ -195,42 +202,26 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
     },
   );
 
-  app.post(
-    `${CHAT_BACKEND_PREFIX}/array-union`,
-    {
-      schema: body({
-        path: pathSchema,
-        field: { type: "string" },
-        values: { type: "array", maxItems: 100 },
-      }),
-    },
-    async (request) => {
-      const who = signedIn(request);
-      const { field, values } = request.body;
-      const path = parsePath(request.body.path);
-      const added = checkArrayUnion(path, field, values, who);
-      if (path.kind === "user") {
-        if (!(await store.changeUserList(path.uid, userList(field), added, "union"))) {
-          throw notFound("There is no such user document.");
-        }
-      } else if (path.kind === "group") {
-        const result = await store.unionMembers(path.groupId, added);
-        if (!result) throw notFound(`There is no group "${path.groupId}".`);
-        if (result.changed) notices.changed("groups", [groupDocument(result.group)]);
+  app.post(`${CHAT_BACKEND_PREFIX}/array-union`, { schema: arrayChangeSchema }, async (request) => {
+    const who = signedIn(request);
+    const { field, values } = request.body;
+    const path = parsePath(request.body.path);
+    const added = checkArrayUnion(path, field, values, who);
+    if (path.kind === "user") {
+      if (!(await store.changeUserList(path.uid, userList(field), added, "union"))) {
+        throw notFound("There is no such user document.");
       }
-      return {};
-    },
-  );
+    } else if (path.kind === "group") {
+      const result = await store.unionMembers(path.groupId, added);
+      if (!result) throw notFound(`There is no group "${path.groupId}".`);
+      if (result.changed) notices.changed("groups", [groupDocument(result.group)]);
+    }
+    return {};
+  });
 
   app.post(
     `${CHAT_BACKEND_PREFIX}/array-remove`,
-    {
-      schema: body({
-        path: pathSchema,
-        field: { type: "string" },
-        values: { type: "array", maxItems: 100 },
-      }),
-    },
+    { schema: arrayChangeSchema },
     async (request) => {
       const who = signedIn(request);
       const { field, values } = request.body;

@@ -15,8 +15,11 @@ export interface OpenDatabase {
 }
 
 /** Opens the database named by the URL and brings its schema up to date. */
-export async function openDatabase(databaseUrl: string): Promise<OpenDatabase> {
-  const { db, kind } = connect(databaseUrl);
+export async function openDatabase(
+  databaseUrl: string,
+  onIdleError: (error: Error) => void = () => {},
+): Promise<OpenDatabase> {
+  const { db, kind } = connect(databaseUrl, onIdleError);
   try {
     await migrateToLatest(db, kind);
   } catch (error) {
@@ -26,9 +29,12 @@ export async function openDatabase(databaseUrl: string): Promise<OpenDatabase> {
   return { db, kind };
 }
 
-function connect(databaseUrl: string): OpenDatabase {
+function connect(databaseUrl: string, onIdleError: (error: Error) => void): OpenDatabase {
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    // An idle connection that the database ends (a restart, a failover) emits "error" on the
+    // pool; unheard, that ends the whole process. The pool drops it and opens a new one.
+    pool.on("error", onIdleError);
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingStatements(pool) }) }),
       kind: "postgres",

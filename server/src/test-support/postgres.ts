@@ -41,6 +41,23 @@ export async function freshPostgresDatabase(
   u.pathname = `/${name}`;
   return {
     url: u.toString(),
-    drop: () => admin(`drop database if exists ${name} with (force)`),
+    drop: () => dropWithRetries(() => admin(`drop database if exists ${name} with (force)`)),
   };
+}
+
+/**
+ * A forced drop ends the database's other connections, but PostgreSQL refuses while one of them
+ * belongs to another role (an autovacuum worker, say) and such a worker ends on its own.
+ */
+async function dropWithRetries(drop: () => Promise<void>): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await drop();
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      // 42501: a connection of another role; 55006: the database is still in use.
+      if (attempt >= 20 || (code !== "42501" && code !== "55006")) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
 }
