@@ -1,5 +1,6 @@
 // Opening a box of 100,000 chat entries and appending 10,000, against plain file I/O of the
-// same bytes in the same run. Prints ratios (box time ÷ baseline time).
+// same bytes in the same run. The box and its baseline run by turns, so both meet the same
+// load on a shared machine; prints the medians and the median of the rounds' ratios.
 import * as fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -10,18 +11,37 @@ import { FrameWriter } from "./format";
 
 const STORED = 100_000;
 const APPENDED = 10_000;
-const ROUNDS = 3;
+const OPEN_ROUNDS = 9;
+const APPEND_ROUNDS = 3;
 
-/** The median time of `body` over the rounds; `setup` runs before each, untimed. */
-async function time<T>(setup: () => Promise<T>, body: (t: T) => Promise<void>): Promise<number> {
-  const times: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    const t = await setup();
-    const start = performance.now();
-    await body(t);
-    times.push(performance.now() - start);
+interface Timed<T> {
+  /** Runs before each round, untimed. */
+  setup: () => Promise<T>;
+  body: (t: T) => Promise<void>;
+}
+
+async function once<T>({ setup, body }: Timed<T>): Promise<number> {
+  const t = await setup();
+  const start = performance.now();
+  await body(t);
+  return performance.now() - start;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
+/** Box and baseline by turns: their median times and the median of each round's ratio. */
+async function byTurns<A, B>(rounds: number, box: Timed<A>, base: Timed<B>) {
+  const boxTimes: number[] = [];
+  const baseTimes: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    boxTimes.push(await once(box));
+    baseTimes.push(await once(base));
   }
-  return times.sort((a, b) => a - b)[ROUNDS >> 1];
+  return {
+    box: median(boxTimes),
+    base: median(baseTimes),
+    ratio: median(boxTimes.map((t, r) => t / baseTimes[r])),
+  };
 }
 
 const dir = await fs.mkdtemp(path.join(os.tmpdir(), "solvara-box-bench-"));
@@ -38,46 +58,62 @@ try {
 
   const fresh = (file: string) => () => fs.writeFile(file, stored);
 
-  const openBox = await time(fresh(data), async () => {
-    await (await ChatHistoryBox.load(createNodeFileSystem(), dir, "bench")).close();
-  });
-  const readPlain = await time(fresh(plain), async () => {
-    await fs.readFile(plain);
-  });
-  const results: [string, number, number][] = [["open 100,000 entries", openBox, readPlain]];
+  const results: [string, { box: number; base: number; ratio: number }][] = [
+    [
+      "open 100,000 entries",
+      await byTurns(
+        OPEN_ROUNDS,
+        {
+          setup: fresh(data),
+          body: async () => {
+            await (await ChatHistoryBox.load(createNodeFileSystem(), dir, "bench")).close();
+          },
+        },
+        {
+          setup: fresh(plain),
+          body: async () => {
+            await fs.readFile(plain);
+          },
+        },
+      ),
+    ],
+  ];
 
   for (const durable of [true, false]) {
-    const boxAdd = await time(
-      async () => {
-        await fs.writeFile(data, stored);
-        return ChatHistoryBox.load(createNodeFileSystem({ durable }), dir, "bench");
-      },
-      async (box) => {
-        for (let i = 0; i < APPENDED; i++) await box.add(benchEntry(STORED + i));
-        await box.close();
-      },
-    );
-    const plainWrite = await time(
-      async () => {
-        await fs.writeFile(plain, stored);
-        return fs.open(plain, "a");
-      },
-      async (fh) => {
-        for (const frame of appended) {
-          await fh.write(frame);
-          if (durable) await fh.datasync();
-        }
-        await fh.close();
-      },
-    );
     const what = `append 10,000 entries, ${durable ? "each synced" : "unsynced"}`;
-    results.push([what, boxAdd, plainWrite]);
+    const result = await byTurns(
+      APPEND_ROUNDS,
+      {
+        setup: async () => {
+          await fs.writeFile(data, stored);
+          return ChatHistoryBox.load(createNodeFileSystem({ durable }), dir, "bench");
+        },
+        body: async (box) => {
+          for (let i = 0; i < APPENDED; i++) await box.add(benchEntry(STORED + i));
+          await box.close();
+        },
+      },
+      {
+        setup: async () => {
+          await fs.writeFile(plain, stored);
+          return fs.open(plain, "a");
+        },
+        body: async (fh) => {
+          for (const frame of appended) {
+            await fh.write(frame);
+            if (durable) await fh.datasync();
+          }
+          await fh.close();
+        },
+      },
+    );
+    results.push([what, result]);
   }
 
   console.log(`box file: ${(stored.length / 1e6).toFixed(1)} MB, Node ${process.version}`);
-  for (const [what, box, base] of results) {
+  for (const [what, { box, base, ratio }] of results) {
     console.log(
-      `${what.padEnd(36)} box ${box.toFixed(0).padStart(6)} ms  plain ${base.toFixed(0).padStart(6)} ms  ratio ${(box / base).toFixed(2)}`,
+      `${what.padEnd(36)} box ${box.toFixed(0).padStart(6)} ms  plain ${base.toFixed(0).padStart(6)} ms  ratio ${ratio.toFixed(2)}`,
     );
   }
 } finally {

@@ -5,6 +5,7 @@ import {
   type FileSystem,
   joinPath,
 } from "../../platform/file_system/types";
+import { BoxIndex } from "./box-index";
 import { copyFrames, shouldCompact } from "./compaction";
 import {
   type BoxKey,
@@ -78,7 +79,7 @@ async function readAll(file: FileHandle): Promise<Uint8Array> {
  * assigned by `add` in increasing order; reads never touch the file.
  */
 export class ChatHistoryBox {
-  private readonly index = new Map<BoxKey, Entry>();
+  private readonly index = new BoxIndex<Entry>();
   /** `index`'s keys in order, or null until `keys()` needs them again. */
   private sorted: BoxKey[] | null = [];
   private counter = -1;
@@ -199,7 +200,7 @@ export class ChatHistoryBox {
   /** The live keys, integers ascending before texts. */
   keys(): BoxKey[] {
     this.assertOpen();
-    this.sorted ??= [...this.index.keys()].sort(compareKeys);
+    this.sorted ??= this.index.keys();
     return this.sorted.slice();
   }
 
