@@ -1,9 +1,11 @@
 /** The account rules that the server enforces (the app checks some of them too). */
 
+// Kept as pattern text: control characters in a regular expression literal read as a slip.
+const CONTROL_CHARACTERS = "\\u0000-\\u001F\\u007F";
 /** Control characters, and the slashes that a path segment of the API refuses even encoded. */
-const USERNAME_FORBIDDEN = new RegExp("[\\u0000-\\u001F\\u007F/\\\\]", "u");
+const USERNAME_FORBIDDEN = new RegExp(`[${CONTROL_CHARACTERS}/\\\\]`, "u");
 const PASSWORD = /^(?=.*[A-Z])(?=.*[0-9]).{8,}$/;
-const CONTROL = new RegExp("[\\u0000-\\u001F\\u007F]", "u");
+const CONTROL = new RegExp(`[${CONTROL_CHARACTERS}]`, "u");
 
 /** A sentence saying what is wrong with the (trimmed) username, or undefined when it is fine. */
 export function usernameProblem(username: string): string | undefined {
