@@ -1,7 +1,11 @@
+import os from "node:os";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
+    // A third of the cores: the suites start real servers, databases and crash replays, and on
+    // a machine that runs more than this one suite, more workers only turn waits into time-outs.
+    maxWorkers: Math.max(2, Math.floor(os.availableParallelism() / 3)),
     projects: [
       {
         test: {

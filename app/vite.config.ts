@@ -2,16 +2,20 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
-const LARGE_PICTURE_BYTES = 64 * 1024;
+const LARGE_PICTURE_BYTES = 32 * 1024;
+/** The first screen's picture: an offline start shows it before anything could cache it. */
+const FIRST_SCREEN_PICTURE = "assets/images/onboarding/splash_screen.png";
 
 /**
  * Files left out of the precache, fetched and cached the first time they are used: the Lottie
- * player, large pictures, and the Firebase client when the build has no Firebase settings (a
- * build with them loads it at every start, offline ones included).
+ * player, Paystack's checkout (its chunk is named after its file, inline.js; paying needs the
+ * network anyway), pictures over 32 KiB, and the Firebase client when the build has no
+ * Firebase settings (a build with them loads it at every start, offline ones included).
  */
 export function onFirstUse(url: string, size: number, firebaseBuild: boolean): boolean {
-  if (/(^|\/)assets\/lottie[^/]*-[\w-]+\.js$/.test(url)) return true;
+  if (/(^|\/)assets\/(lottie[^/]*|inline)-[\w-]+\.js$/.test(url)) return true;
   if (!firebaseBuild && /(^|\/)assets\/firebase-[\w-]+\.js$/.test(url)) return true;
+  if (url.endsWith(FIRST_SCREEN_PICTURE)) return false;
   return /\.(png|jpe?g|gif)$/.test(url) && size > LARGE_PICTURE_BYTES;
 }
 

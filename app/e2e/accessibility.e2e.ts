@@ -49,6 +49,31 @@ test.describe("accessibility", () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  test("the therapy screens and the test checkout have no serious axe finding", async ({
+    page,
+  }) => {
+    await openAppPastSplash(page);
+    await page.evaluate(() => window.solvara?.navigator.go("/mainScreen"));
+    await page.getByRole("tab", { name: "Therapist", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Book a therapy session" })).toBeVisible();
+    await expect(topRoute(page).locator("main")).toHaveCount(1);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole("button", { name: "GET A THERAPIST" }).first().click();
+    await expect(page.getByRole("heading", { name: "Payment page" })).toBeVisible();
+    await page.getByLabel("Email").fill("ada@example.com");
+    await page.getByRole("button", { name: "MakePayment" }).click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole("button", { name: "Close checkout" }).click();
+    // The failure toast's red is the house's toast colour; the scan is of the form, once it has gone.
+    await expect(page.locator(".toast")).toHaveCount(0, { timeout: 10_000 });
+
+    await page.evaluate(() => window.solvara?.navigator.push("/carddetails"));
+    await expect(topRoute(page)).toHaveAttribute("data-route", "carddetails");
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test("focus moves into a page or dialog and back; Escape closes only dialogs", async ({
     page,
   }) => {

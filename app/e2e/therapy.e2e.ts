@@ -130,6 +130,7 @@ test.describe("therapy booking", () => {
       await expect(page.getByRole("heading", { name: "Solvara", exact: true })).toBeVisible();
       const frame = page.frameLocator('iframe[title="Solvara"]');
       await expect(frame.getByText(planTitle)).toBeVisible();
+      await saveScreenshot(page, `booking-form-${plan.toLowerCase().replace(" ", "-")}`);
       await frame.getByLabel("Your name").fill("Ada Obi");
       await frame.getByLabel("Phone number or e-mail address").fill("0803 000 0000");
       await frame.getByLabel("Preferred days and times").fill("Weekday evenings");

@@ -16,8 +16,8 @@ export type ReferenceCheck =
   | { kind: "unknown" }
   | { kind: "unverified" }
   | { kind: "used" }
-  /** The gateway could not be asked; nothing is decided. */
-  | { kind: "unavailable" };
+  /** The gateway could not be asked; nothing is decided. `reason` is for the log only. */
+  | { kind: "unavailable"; reason: string };
 
 export interface BookingDetails {
   name: string;
@@ -86,7 +86,9 @@ export class TherapyBookings {
       try {
         tx = await this.gateway.verify(reference);
       } catch (error) {
-        if (error instanceof GatewayUnavailableError) return { kind: "unavailable" };
+        if (error instanceof GatewayUnavailableError) {
+          return { kind: "unavailable", reason: error.message };
+        }
         throw error;
       }
       if (!confirms(tx, payment)) return { kind: "unverified" };

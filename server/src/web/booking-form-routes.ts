@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { handleRefusals } from "../api/refusals.js";
 import { NO_CONTROL_BUT_LINES } from "../api/schemas.js";
 import {
@@ -9,13 +9,19 @@ import {
   FIELD_LIMITS,
   type FieldErrors,
 } from "../payments/booking-pages.js";
-import { type BookingDetails, REFERENCE_PATTERN } from "../payments/bookings.js";
+import {
+  type BookingDetails,
+  REFERENCE_PATTERN,
+  type ReferenceCheck,
+} from "../payments/bookings.js";
 
 const plainText = new RegExp(NO_CONTROL_BUT_LINES);
 
 const STATUS = { unknown: 404, unverified: 403, used: 409, unavailable: 503 } as const;
 const referenceOk = (value: unknown): value is string =>
   typeof value === "string" && new RegExp(REFERENCE_PATTERN).test(value);
+
+type Refused = Exclude<ReferenceCheck, { kind: "verified" }>;
 
 function html(reply: FastifyReply, status: number, body: string) {
   // Who booked what is nobody else's business: never cached on the way.
@@ -24,6 +30,14 @@ function html(reply: FastifyReply, status: number, body: string) {
     .type("text/html; charset=utf-8")
     .header("cache-control", "no-store")
     .send(body);
+}
+
+/** The page for a reference that cannot book, saying why. */
+function refused(request: FastifyRequest, reply: FastifyReply, check: Refused) {
+  if (check.kind === "unavailable") {
+    request.log.warn({ reason: check.reason }, "payment gateway unavailable");
+  }
+  return html(reply, STATUS[check.kind], bookingNotice(check.kind));
 }
 
 function readDetails(body: Record<string, string>): {
@@ -72,8 +86,7 @@ export async function bookingFormRoutes(app: FastifyInstance): Promise<void> {
       const reference = request.query.reference;
       if (!referenceOk(reference)) return html(reply, 200, bookingNotice("missing"));
       const check = await bookings.check(reference);
-      if (check.kind !== "verified")
-        return html(reply, STATUS[check.kind], bookingNotice(check.kind));
+      if (check.kind !== "verified") return refused(request, reply, check);
       return html(reply, 200, bookingForm(check.plan, reference));
     },
   );
@@ -88,15 +101,11 @@ export async function bookingFormRoutes(app: FastifyInstance): Promise<void> {
       const { details, errors } = readDetails(body);
       if (Object.keys(errors).length > 0) {
         const check = await bookings.check(reference);
-        if (check.kind !== "verified") {
-          return html(reply, STATUS[check.kind], bookingNotice(check.kind));
-        }
+        if (check.kind !== "verified") return refused(request, reply, check);
         return html(reply, 400, bookingForm(check.plan, reference, details, errors));
       }
       const booked = await bookings.book(reference, details);
-      if (booked.kind !== "verified") {
-        return html(reply, STATUS[booked.kind], bookingNotice(booked.kind));
-      }
+      if (booked.kind !== "verified") return refused(request, reply, booked);
       return html(reply, 201, bookingReceived(booked.plan, details));
     },
   );

@@ -1,6 +1,11 @@
 import { X } from "@phosphor-icons/react";
 import { type FormEvent, useId, useState } from "react";
-import { useMounted, useNavigator, useRouteId } from "../../navigation/route-context";
+import {
+  useMounted,
+  useNavigator,
+  useRouteId,
+  useSwallowBack,
+} from "../../navigation/route-context";
 import {
   type Charge,
   type CheckoutOptions,
@@ -49,6 +54,8 @@ export function SandboxCheckout({
   const [cvv, setCvv] = useState("");
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
+  // While a charge is on its way the dialog stays: closing it then could hide a payment made.
+  useSwallowBack(busy);
 
   const finish = (result: CheckoutResponse) => navigator.remove(id, result);
 

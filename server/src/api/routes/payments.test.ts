@@ -218,6 +218,11 @@ describe.each(BACKENDS)("therapy payments on $name", (backend) => {
         arrangedAt: null,
       }),
     ]);
+    // The staff mark a request arranged once the sessions are set up.
+    const repo = api.app.repos.bookingRequests;
+    expect(await repo.markArranged(requests[0]!.id, "2026-12-22T09:00:00.000Z")).toBe(true);
+    expect(await repo.markArranged("no-such-request", "2026-12-22T09:00:00.000Z")).toBe(false);
+    expect((await repo.list())[0]?.arrangedAt).toBe("2026-12-22T09:00:00.000Z");
   });
 
   test("refuses amounts that are no plan's price and reused references", async () => {

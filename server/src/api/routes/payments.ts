@@ -78,6 +78,7 @@ export const paymentRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         case "unknown":
           throw notFound("There is no payment with this reference.");
         case "unavailable":
+          request.log.warn({ reason: check.reason }, "payment gateway unavailable");
           throw new HttpError(
             502,
             "The payment service could not be reached. Please try again in a moment.",
