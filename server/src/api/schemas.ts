@@ -85,7 +85,7 @@ const FIELD_NAMES: Record<string, string> = {
 };
 
 /** A field's name in a sentence ("the third answer"), from the last step of its path. */
-export function fieldName(path: string): string {
+function fieldName(path: string): string {
   const last = path.split(/[./]/).filter(Boolean).at(-1) ?? "";
   const numbered = /^(recovery_question|question|answer)([1-3])$/.exec(last);
   if (numbered) {
