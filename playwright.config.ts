@@ -47,7 +47,12 @@ export default defineConfig({
       LOG_LEVEL: "warn",
       // Every test signs in from the same address; the limits have their own server tests.
       AUTH_RATE_LIMIT_MAX: "10000",
+      AUTH_RATE_LIMIT_PER_ADDRESS_MAX: "10000",
+      AUTH_RATE_LIMIT_PER_USERNAME_MAX: "10000",
       RESET_REQUEST_RATE_LIMIT_MAX: "10000",
+      REGISTER_RATE_LIMIT_MAX: "10000",
+      CHAT_POSTS_PER_MINUTE: "10000",
+      MAX_CONNECTIONS_PER_ADDRESS: "5000",
     },
   },
 });

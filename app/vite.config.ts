@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { TRACK_CACHE } from "./src/platform/track_store/cache-storage";
 
@@ -20,6 +20,32 @@ export function onFirstUse(url: string, size: number, firebaseBuild: boolean): b
   return /\.(png|jpe?g|gif)$/.test(url) && size > LARGE_PICTURE_BYTES;
 }
 
+/**
+ * Writes the addresses and services this build reaches to build-settings.json, so the server
+ * that hosts it allows exactly those in its Content-Security-Policy. Only what the bundle
+ * shows anyway: addresses, and whether Firebase and Paystack are configured.
+ */
+function buildSettings(env: Record<string, string | undefined>): Plugin {
+  const text = (name: string) => (env[name] ?? "").trim();
+  return {
+    name: "solvara-build-settings",
+    generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: "build-settings.json",
+        source: JSON.stringify({
+          apiBaseUrl: text("VITE_API_BASE_URL"),
+          webBaseUrl: text("VITE_WEB_BASE_URL"),
+          bookingFormUrl: text("VITE_BOOKING_FORM_URL"),
+          therapyBookingUrl: text("VITE_THERAPY_BOOKING_URL"),
+          firebase: text("VITE_FIREBASE_API_KEY") !== "" && text("VITE_FIREBASE_PROJECT_ID") !== "",
+          paystack: text("VITE_GATEWAY_PUBLIC_KEY") !== "",
+        }),
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
   const firebaseBuild = Boolean(
@@ -28,6 +54,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      buildSettings(env),
       VitePWA({
         registerType: "autoUpdate",
         injectRegister: false,

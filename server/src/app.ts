@@ -12,7 +12,8 @@ import { SESSION_IDLE_DAYS, sessionPlugin } from "./auth/sessions.js";
 import { chatBackendPlugin } from "./chat/plugin.js";
 import { Chatbot } from "./chatbot/chatbot.js";
 import type { ServerConfig } from "./config.js";
-import { type DatabaseKind, openDatabase } from "./db/database.js";
+import { lockDataFolder, prepareDataFolder } from "./db/data-folder.js";
+import { type DatabaseKind, isSqliteUrl, openDatabase } from "./db/database.js";
 import type { Database } from "./db/schema.js";
 import { TherapyBookings } from "./payments/bookings.js";
 import { PaystackGateway, SandboxGateway } from "./payments/gateway.js";
@@ -20,8 +21,10 @@ import { makeRepositories, type Repositories } from "./repositories/index.js";
 import { healthRoutes } from "./routes/health.js";
 import { appHost } from "./web/app-host.js";
 import { bookingFormRoutes } from "./web/booking-form-routes.js";
+import { capConnectionsPerAddress } from "./web/connection-guard.js";
 import { mediaHost } from "./web/media.js";
 import { pageRoutes } from "./web/page-routes.js";
+import { readBuildSettings, securityHeaders } from "./web/security-headers.js";
 
 /**
  * What routes and plugins work with, built once per server below and reached as `app.<name>`:
@@ -41,6 +44,8 @@ declare module "fastify" {
     authLimiter: AttemptLimiter;
     /** Recovery-question look-ups. */
     resetRequestLimiter: AttemptLimiter;
+    /** Registrations per address. */
+    registerLimiter: AttemptLimiter;
     /** Therapy payments: references recorded, verified with the gateway, spent on one booking. */
     bookings: TherapyBookings;
   }
@@ -71,21 +76,44 @@ export async function buildServer(
   config: ServerConfig,
   options: { logger?: boolean } = {},
 ): Promise<FastifyInstance> {
+  const requestTimeoutMs = config.requestTimeoutSeconds * 1000;
   const app = fastify({
     logger: options.logger === false ? false : { level: config.logLevel, redact: REDACT },
     trustProxy: config.trustProxy,
+    // A client that sends its request slowly, or never finishes it, is cut off.
+    requestTimeout: requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(10_000, requestTimeoutMs),
+      // How often Node looks for requests past those times (its default is 30 s).
+      connectionsCheckingInterval: Math.min(1000, requestTimeoutMs),
+    },
     bodyLimit: 1024 * 1024,
     // A number where a text belongs is refused, not quietly turned into text.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  const { db, kind } = await openDatabase(config.databaseUrl, (err) =>
-    app.log.warn({ err }, "database connection lost while idle"),
-  );
+  if (!config.trustProxy && config.maxConnectionsPerAddress > 0) {
+    capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
+  }
+  prepareDataFolder(config.dataDir);
+  // Two servers on one SQLite file would each keep their own live views; PostgreSQL instances
+  // share theirs through LISTEN/NOTIFY.
+  const releaseLock = isSqliteUrl(config.databaseUrl) ? lockDataFolder(config.dataDir) : () => {};
+  let opened: Awaited<ReturnType<typeof openDatabase>>;
+  try {
+    opened = await openDatabase(config.databaseUrl, (err) =>
+      app.log.warn({ err }, "database connection lost while idle"),
+    );
+  } catch (error) {
+    releaseLock();
+    throw error;
+  }
+  const { db, kind } = opened;
   app.decorate("db", db);
   app.decorate("dbKind", kind);
   app.decorate("config", config);
   app.addHook("onClose", async () => {
     await db.destroy();
+    releaseLock();
   });
 
   const now = config.now;
@@ -112,11 +140,10 @@ export async function buildServer(
   app.decorate("accountEvents", accountEvents);
   app.decorate("tokens", tokens);
   app.decorate("chatbot", chatbot);
-  app.decorate("authLimiter", new AttemptLimiter(repos.attempts, config.authRateLimit, now));
-  app.decorate(
-    "resetRequestLimiter",
-    new AttemptLimiter(repos.attempts, config.resetRequestRateLimit, now),
-  );
+  const limiter = (windowSeconds: number) => new AttemptLimiter(repos.attempts, windowSeconds, now);
+  app.decorate("authLimiter", limiter(config.authRateLimit.windowSeconds));
+  app.decorate("resetRequestLimiter", limiter(config.resetRequestRateLimit.windowSeconds));
+  app.decorate("registerLimiter", limiter(config.registerRateLimit.windowSeconds));
 
   app.decorate(
     "bookings",
@@ -155,6 +182,9 @@ export async function buildServer(
   sweep.unref();
   app.addHook("onClose", async () => clearInterval(sweep));
 
+  await app.register(securityHeaders, {
+    settings: readBuildSettings(config.appDistDir, config.appBuildEnv),
+  });
   await app.register(healthRoutes);
   await app.register(chatBackendPlugin);
   await app.register(apiPlugin);

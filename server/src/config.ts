@@ -6,6 +6,14 @@ export interface RateLimitSetting {
   windowSeconds: number;
 }
 
+/** Sign-in and reset guesses: `max` per username from one address, higher ceilings apart. */
+export interface AuthRateLimitSetting extends RateLimitSetting {
+  /** Per address across usernames, against spraying one password over many accounts (default: max). */
+  perAddressMax?: number;
+  /** Per username across addresses, against guessing from many machines (default: max). */
+  perUsernameMax?: number;
+}
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -17,16 +25,37 @@ export interface ServerConfig {
   appDistDir: string;
   /** The folder whose "ASMR" folder holds the media tracks served under "/ASMR/". */
   mediaDir: string;
+  /**
+   * The app's build settings (`VITE_*`) as this environment has them: what the security
+   * policy allows when the built app does not say what it was built with.
+   */
+  appBuildEnv: Record<string, string | undefined>;
   logLevel: string;
   /**
    * Trust X-Forwarded-* headers (client address, https). Only behind a proxy that sets them:
    * otherwise a client could forge its address past the per-address limits.
    */
   trustProxy: boolean;
-  /** Failed sign-ins and resets allowed per address and per username (0 turns the limit off). */
-  authRateLimit: RateLimitSetting;
+  /** Sign-in and reset attempts per username and address together (0 turns the limit off). */
+  authRateLimit: AuthRateLimitSetting;
   /** Recovery-question look-ups allowed per address and per username. */
   resetRequestRateLimit: RateLimitSetting;
+  /** Registrations per address. */
+  registerRateLimit: RateLimitSetting;
+  /** Community posts and new groups per person per minute (0 turns the limit off). */
+  chatPostsPerMinute: number;
+  /** A community post's "time" may be this far from the server's clock (0: any time). */
+  chatMaxClockSkewHours: number;
+  /** The most documents one live snapshot carries: the latest by the query's order. */
+  chatSnapshotMaxDocuments: number;
+  /** A request must arrive whole within this time; its headers within the smaller of this and 10 s. */
+  requestTimeoutSeconds: number;
+  /** Open connections allowed from one address (0: no cap; the cap is off behind a proxy). */
+  maxConnectionsPerAddress: number;
+  /** A live connection must authenticate within this time. */
+  liveAuthTimeoutMs: number;
+  /** Live connections are pinged this often and dropped when the last ping went unanswered. */
+  livePingIntervalMs: number;
   /** An OpenAI-compatible chat completions URL for the companion's reply text (optional). */
   chatbotLlmUrl?: string;
   chatbotLlmModel?: string;
@@ -69,16 +98,32 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     databaseUrl: env.DATABASE_URL ?? `sqlite:${path.join(dataDir, "solvara.sqlite")}`,
     appDistDir: path.resolve(env.APP_DIST_DIR ?? path.join(here, "../../app/dist")),
     mediaDir: path.resolve(env.MEDIA_DIR ?? path.join(here, "../media")),
+    appBuildEnv: Object.fromEntries(
+      Object.entries(env).filter(([name]) => name.startsWith("VITE_")),
+    ),
     logLevel: env.LOG_LEVEL ?? "info",
     trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
     authRateLimit: {
       max: positiveInt(env, "AUTH_RATE_LIMIT_MAX", 10),
       windowSeconds: positiveInt(env, "AUTH_RATE_LIMIT_WINDOW_SECONDS", 15 * 60),
+      perAddressMax: positiveInt(env, "AUTH_RATE_LIMIT_PER_ADDRESS_MAX", 50),
+      perUsernameMax: positiveInt(env, "AUTH_RATE_LIMIT_PER_USERNAME_MAX", 100),
     },
     resetRequestRateLimit: {
       max: positiveInt(env, "RESET_REQUEST_RATE_LIMIT_MAX", 20),
       windowSeconds: positiveInt(env, "RESET_REQUEST_RATE_LIMIT_WINDOW_SECONDS", 15 * 60),
     },
+    registerRateLimit: {
+      max: positiveInt(env, "REGISTER_RATE_LIMIT_MAX", 5),
+      windowSeconds: positiveInt(env, "REGISTER_RATE_LIMIT_WINDOW_SECONDS", 60 * 60),
+    },
+    chatPostsPerMinute: positiveInt(env, "CHAT_POSTS_PER_MINUTE", 30),
+    chatMaxClockSkewHours: positiveInt(env, "CHAT_MAX_CLOCK_SKEW_HOURS", 24),
+    chatSnapshotMaxDocuments: Math.max(1, positiveInt(env, "CHAT_SNAPSHOT_MAX_DOCUMENTS", 500)),
+    requestTimeoutSeconds: Math.max(1, positiveInt(env, "REQUEST_TIMEOUT_SECONDS", 30)),
+    maxConnectionsPerAddress: positiveInt(env, "MAX_CONNECTIONS_PER_ADDRESS", 200),
+    liveAuthTimeoutMs: 5000,
+    livePingIntervalMs: 30_000,
     chatbotLlmUrl: env.CHATBOT_LLM_URL || undefined,
     chatbotLlmModel: env.CHATBOT_LLM_MODEL || undefined,
     chatbotLlmKey: env.CHATBOT_LLM_KEY || undefined,

@@ -6,8 +6,13 @@ if (!relaunchWithSizedThreadPool()) await serve();
 async function serve(): Promise<void> {
   const { buildServer } = await import("./app.js");
   const { loadConfig } = await import("./config.js");
+  const { DataFolderInUse } = await import("./db/data-folder.js");
   const config = loadConfig();
-  const app = await buildServer(config);
+  const app = await buildServer(config).catch((error: unknown) => {
+    if (!(error instanceof DataFolderInUse)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  });
 
   let closing = false;
   for (const signal of ["SIGINT", "SIGTERM"] as const) {

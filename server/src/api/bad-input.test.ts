@@ -51,6 +51,26 @@ describe.each(BACKENDS)("bad input on $name", (backend) => {
       status: 400,
     },
     {
+      name: "an unpaired surrogate in text",
+      run: (c) => c.post("/api/journal", { username: "pat.x", mood: "Happy\ud800" }),
+      status: 400,
+    },
+    {
+      name: "a mood over its 100 characters",
+      run: (c) => c.post("/api/journal", { username: "pat.x", mood: "x".repeat(101) }),
+      status: 400,
+    },
+    {
+      name: "a bookmark title over its 300 characters",
+      run: (c) =>
+        c.post("/api/bookmark", {
+          username: "pat.x",
+          articleTitle: "x".repeat(301),
+          articleLink: "https://example.org/a",
+        }),
+      status: 400,
+    },
+    {
       name: "an escape character in a chat message",
       run: (c) => c.post("/api/chat/", { username: "pat.x", message: "hi\u001b[31m" }),
       status: 400,

@@ -2,6 +2,7 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { errors, importPKCS8, jwtVerify, SignJWT } from "jose";
+import { prepareDataFolder } from "../db/data-folder.js";
 
 /**
  * Mints the custom token that the app exchanges for a chat-backend identity: a real Firebase
@@ -17,7 +18,7 @@ export interface ChatClaims {
 }
 
 export type CustomTokenCheck =
-  | { ok: true; claims: ChatClaims }
+  | { ok: true; claims: ChatClaims; sessionId?: string }
   | { ok: false; code: "invalid-custom-token" | "custom-token-mismatch" };
 
 const ISSUER = "solvara";
@@ -33,7 +34,7 @@ const SECRET_FILE = "custom-token-secret";
 export function loadTokenSecret(dataDir: string, configured?: string): Uint8Array {
   if (configured) return new TextEncoder().encode(configured);
   const file = path.join(dataDir, SECRET_FILE);
-  fs.mkdirSync(dataDir, { recursive: true });
+  prepareDataFolder(dataDir);
   if (!fs.existsSync(file)) {
     // Written aside and linked into place, so a second process starting at the same moment
     // never reads a half-written file; link fails when another process won the race.
@@ -81,7 +82,14 @@ export class CustomTokenMinter {
     return new CustomTokenMinter(loadTokenSecret(dataDir, configured), serviceAccountFile);
   }
 
-  async mint(user: { id: string; username: string }, now: Date): Promise<string> {
+  /**
+   * `sessionId` is the REST session that asked: the embedded backend's identity lasts only as
+   * long as that session (Firestore cannot ask the server, so Firebase tokens do not carry it).
+   */
+  async mint(
+    user: { id: string; username: string; sessionId?: string },
+    now: Date,
+  ): Promise<string> {
     const iat = Math.floor(now.getTime() / 1000);
     if (this.serviceAccountFile) {
       this.serviceAccount ??= loadServiceAccount(this.serviceAccountFile).catch(
@@ -101,7 +109,11 @@ export class CustomTokenMinter {
         .setExpirationTime(iat + FIREBASE_LIFETIME_SECONDS)
         .sign(privateKey);
     }
-    return new SignJWT({ uid: user.id, claims: { username: user.username } })
+    return new SignJWT({
+      uid: user.id,
+      claims: { username: user.username },
+      ...(user.sessionId !== undefined && { sid: user.sessionId }),
+    })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setIssuer(ISSUER)
       .setAudience(AUDIENCE)
@@ -127,7 +139,11 @@ export class CustomTokenMinter {
       if (typeof payload.uid !== "string" || typeof claims?.username !== "string") {
         return { ok: false, code: "invalid-custom-token" };
       }
-      return { ok: true, claims: { uid: payload.uid, username: claims.username } };
+      return {
+        ok: true,
+        claims: { uid: payload.uid, username: claims.username },
+        ...(typeof payload.sid === "string" && { sessionId: payload.sid }),
+      };
     } catch (error) {
       const mismatch =
         error instanceof errors.JWSSignatureVerificationFailed ||

@@ -32,6 +32,11 @@ declare module "fastify" {
   }
 }
 
+/** Whether a session last used at `lastUsedAt` is still good at `now`. */
+export function sessionLasts(lastUsedAt: string, now: Date): boolean {
+  return now.getTime() - Date.parse(lastUsedAt) <= IDLE_MS;
+}
+
 export function hashSessionId(raw: string): string {
   return crypto.createHash("sha256").update(raw).digest("hex");
 }
@@ -68,7 +73,7 @@ async function sessionPluginImpl(app: FastifyInstance, opts: SessionPluginOption
     if (!found) return null;
     const current = now();
     const lastUsed = Date.parse(found.lastUsedAt);
-    if (current.getTime() - lastUsed > IDLE_MS) {
+    if (!sessionLasts(found.lastUsedAt, current)) {
       await sessions.delete(idHash);
       return null;
     }
@@ -91,17 +96,25 @@ async function sessionPluginImpl(app: FastifyInstance, opts: SessionPluginOption
 (sessionPluginImpl as unknown as Record<symbol, boolean>)[Symbol.for("skip-override")] = true;
 export const sessionPlugin = sessionPluginImpl;
 
-/** Starts a session for the user and sets its cookie on the reply. */
+/** The live sessions one account keeps; signing in once more ends the least recently used. */
+export const MAX_SESSIONS_PER_USER = 20;
+
+/**
+ * Starts a session for the user and sets its cookie on the reply. Resolves true when older
+ * sessions were ended to stay within MAX_SESSIONS_PER_USER.
+ */
 export async function startSession(
   sessions: SessionRepository,
   request: FastifyRequest,
   reply: FastifyReply,
   userId: string,
   now: Date,
-): Promise<void> {
+): Promise<boolean> {
   const raw = crypto.randomBytes(32).toString("base64url");
   await sessions.create(hashSessionId(raw), userId, now.toISOString());
+  const ended = await sessions.keepMostRecent(userId, MAX_SESSIONS_PER_USER);
   reply.setCookie(SESSION_COOKIE, raw, cookieOptions(request));
+  return ended > 0;
 }
 
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {

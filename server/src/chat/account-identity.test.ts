@@ -23,7 +23,9 @@ async function member(app: FastifyInstance, base: string, username: string) {
   return { http, uid, idToken, call, post };
 }
 
-async function join(m: Awaited<ReturnType<typeof member>>, username: string) {
+type Member = Awaited<ReturnType<typeof member>>;
+
+async function join(m: Member, username: string) {
   await m.call("set", { path: ["users", m.uid], data: { groups: [] } });
   const created = await m.call("create", {
     path: ["groups", "PTSD"],
@@ -273,5 +275,84 @@ describe.each(BACKENDS)("chat identity follows the account on $name", (backend) 
     });
     const senders = (await new ChatStore(app.db).listMessages("PTSD")).map((m) => m.sender);
     expect(senders).toEqual(["Ada.Lovelace", "ada.lovelace "]);
+  });
+
+  const answers = { answer1: "Biscuit", answer2: "Lagos", answer3: "Jollof rice" };
+  test.each([
+    ["a logout", (_base: string, m: Member) => m.http.post("/api/user/logout")],
+    [
+      "a password reset",
+      (base: string) =>
+        new HttpClient(base).post("/api/user/reset-password", {
+          username: "Cleo.M",
+          recoveryAnswers: answers,
+          newPassword: "Another123",
+        }),
+    ],
+    [
+      "a password change on another device",
+      async (base: string) => {
+        const other = new HttpClient(base);
+        await other.post("/api/user/login", { username: "Cleo.M", pwd: PASSWORD });
+        return other.put("/API/user/change-password", {
+          username: "Cleo.M",
+          currentPassword: PASSWORD,
+          newPassword: "Another123",
+          confirmPassword: "Another123",
+        });
+      },
+    ],
+  ])("%s ends the chat identity of the session that asked for it, at once", async (name, end) => {
+    const app = await backend.build();
+    const base = await HttpClient.for(app);
+    const cleo = await member(app, base, "Cleo.M");
+    const unused = await cleo.http.get("/api/user/token/Cleo.M");
+    const live = await openLive(base, cleo.idToken);
+    live.send({ type: "subscribe", sub: 1, path: ROOM, orderBy: "time" });
+    await live.waitFor((f) => f.type === "snapshot");
+    const closed = new Promise<number>((resolve) => live.socket.once("close", resolve));
+
+    expect((await end(base, cleo)).status).toBe(200);
+    expect(await closed).toBe(4401);
+    const refused = await cleo.post("Cleo.M", "still me?", 1);
+    expect(refused.json()).toMatchObject({ code: "unauthenticated" });
+    // A custom token minted for that session cannot be exchanged afterwards either.
+    const late = await chatCall(app, null, "sign-in", { token: unused.body.customToken });
+    expect(late.json()).toMatchObject({ code: "user-token-expired" });
+    const again = await openLive(base, null);
+    again.send({ type: "auth", idToken: cleo.idToken });
+    expect(await again.waitFor((f) => f.type === "error")).toMatchObject({
+      code: "unauthenticated",
+    });
+    again.close();
+
+    // The next sign-in brings a chat identity that works.
+    const fresh = new HttpClient(base);
+    const password = name === "a logout" ? PASSWORD : "Another123";
+    expect(
+      (await fresh.post("/api/user/login", { username: "Cleo.M", pwd: password })).status,
+    ).toBe(200);
+    const token = await fresh.get("/api/user/token/Cleo.M");
+    const signIn = await chatCall(app, null, "sign-in", { token: token.body.customToken });
+    const idToken = signIn.json().idToken;
+    const posted = await chatCall(app, idToken, "add", {
+      path: ROOM,
+      data: { message: "back", sender: "Cleo.M", time: 2 },
+    });
+    expect(posted.statusCode).toBe(200);
+  });
+
+  test("a password change keeps the chat identity of the device that made it", async () => {
+    const app = await backend.build();
+    const base = await HttpClient.for(app);
+    const dan = await member(app, base, "Dan.R");
+    const changed = await dan.http.put("/API/user/change-password", {
+      username: "Dan.R",
+      currentPassword: PASSWORD,
+      newPassword: "Another123",
+      confirmPassword: "Another123",
+    });
+    expect(changed.status).toBe(200);
+    expect((await dan.post("Dan.R", "still here", 1)).statusCode).toBe(200);
   });
 });

@@ -18,7 +18,7 @@ import WebSocket, { WebSocketServer } from "ws";
 import { buildServer } from "../app.js";
 import { loadConfig } from "../config.js";
 import { CHAT_BACKEND_PREFIX } from "./plugin.js";
-import { ensureAccount } from "./test-client.js";
+import { mintChatToken } from "./test-client.js";
 
 const { values } = parseArgs({
   options: {
@@ -73,13 +73,22 @@ async function echoBaseline(rounds: number): Promise<number[]> {
 
 async function run() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-bench-"));
-  const app = await buildServer(loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent" }), {
-    logger: false,
-  });
+  const app = await buildServer(
+    loadConfig({
+      DATA_DIR: dataDir,
+      LOG_LEVEL: "silent",
+      // The benchmark floods its own rooms on purpose, at small fixed times.
+      CHAT_POSTS_PER_MINUTE: "0",
+      CHAT_MAX_CLOCK_SKEW_HOURS: "0",
+      MAX_CONNECTIONS_PER_ADDRESS: "0",
+    }),
+    {
+      logger: false,
+    },
+  );
   const baseUrl = await app.listen({ port: 0, host: "127.0.0.1" });
   try {
-    await ensureAccount(app, "bench", "bench");
-    const customToken = await app.tokens.mint({ id: "bench", username: "bench" }, new Date());
+    const { customToken } = await mintChatToken(app, "bench", "bench");
     const signIn = await fetch(`${baseUrl}${CHAT_BACKEND_PREFIX}/sign-in`, {
       method: "POST",
       headers: { "content-type": "application/json" },

@@ -46,8 +46,9 @@ async function twoInstances() {
 describe.skipIf(!postgresReachable)("live updates across server instances", () => {
   it("delivers a message and a group posted on one instance to a live query on the other", async () => {
     const { live, post, b, onB } = await twoInstances();
-    // Far over NOTIFY's 8000-byte limit: only its id may travel between the instances.
-    const long = "x".repeat(60_000);
+    // 16,000 bytes in 4,000 characters, the longest message allowed: far over NOTIFY's
+    // 8000-byte limit, so only its id may travel between the instances.
+    const long = "\u{1F600}".repeat(4000);
     expect((await post(long, 2)).statusCode).toBe(200);
     expect((await post("short", 1)).statusCode).toBe(200);
     const created = await chatCall(b, onB, "create", {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { BACKENDS } from "../test-support/backends.js";
 import { buildTestServer } from "../test-support/test-server.js";
-import { chatCall, chatSignIn, ensureAccount, groupData, openLive } from "./test-client.js";
+import { chatCall, chatSignIn, groupData, mintChatToken, openLive } from "./test-client.js";
 
 const ADA = { uid: "uid-ada", username: "Ada" };
 const BEN = { uid: "uid-ben", username: "Ben" };
@@ -32,9 +32,11 @@ describe("embedded chat backend: sign-in", () => {
   it("exchanges a custom token for an id token and refuses tokens it did not mint", async () => {
     const app = await buildTestServer();
     const other = await buildTestServer();
-    await ensureAccount(app, "u1", "Ada");
-    const good = await app.tokens.mint({ id: "u1", username: "Ada" }, new Date());
-    const noAccount = await app.tokens.mint({ id: "u2", username: "Ben" }, new Date());
+    const { customToken: good } = await mintChatToken(app, "u1", "Ada");
+    const noAccount = await app.tokens.mint(
+      { id: "u2", username: "Ben", sessionId: "no-such-session" },
+      new Date(),
+    );
     const foreign = await other.tokens.mint({ id: "u1", username: "Ada" }, new Date());
     const expired = await app.tokens.mint(
       { id: "u1", username: "Ada" },

@@ -1,22 +1,15 @@
+import { textProblem } from "./caps.js";
+import { invalidArgument } from "./errors.js";
 import type { GroupRow, MessageRow } from "./store.js";
 
-/** A refusal in the chat backend's own terms: a Firestore-style code and a sentence. */
-export class ChatError extends Error {
-  constructor(
-    readonly statusCode: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export const invalidArgument = (message: string) => new ChatError(400, "invalid-argument", message);
-export const permissionDenied = (message: string) =>
-  new ChatError(403, "permission-denied", message);
-export const unauthenticated = () =>
-  new ChatError(401, "unauthenticated", "Sign in to the chat backend first.");
-export const notFound = (message: string) => new ChatError(404, "not-found", message);
+export {
+  ChatError,
+  invalidArgument,
+  notFound,
+  permissionDenied,
+  resourceExhausted,
+  unauthenticated,
+} from "./errors.js";
 
 /** The places the community store has: two collections, their documents and one sub-collection. */
 export type ChatPath =
@@ -28,14 +21,15 @@ export type ChatPath =
 
 const MAX_ID_BYTES = 1500;
 
-function isDocumentId(value: unknown): value is string {
+export function isDocumentId(value: unknown): value is string {
   return (
     typeof value === "string" &&
     value !== "" &&
     value !== "." &&
     value !== ".." &&
     !value.includes("/") &&
-    Buffer.byteLength(value) <= MAX_ID_BYTES
+    Buffer.byteLength(value) <= MAX_ID_BYTES &&
+    textProblem(value) === null
   );
 }
 

@@ -6,13 +6,17 @@ import type { ChatClaims, CustomTokenMinter } from "../auth/custom-token.js";
  * that the app keeps and shows with every request, as Firebase Authentication does. The id
  * token is signed with a key of its own, so a custom token never passes as one.
  *
- * The uid is the account id. Every check looks the account up: a deleted account's tokens stop
- * working at once, and the name that counts is the account's current one, not the one the
- * token was minted with, so a username change does not lock the person out of posting.
+ * The uid is the account id, and both tokens name the REST session that asked for them. Every
+ * check looks that session up: once it ends (logout, a reset, a password change ending the
+ * other sessions, the account's deletion) its chat identity stops working at once, and the name
+ * that counts is the account's current one, so a username change does not lock anyone out.
  */
 
-/** The account's current username, or undefined when there is no such account any more. */
-export type CurrentUsername = (uid: string) => Promise<string | undefined>;
+export interface ChatAccounts {
+  /** The account's current username while the session lasts; undefined once it has ended. */
+  sessionHolder(uid: string, sessionId: string): Promise<string | undefined>;
+  accountExists(uid: string): Promise<boolean>;
+}
 
 const AUDIENCE = "solvara-chat-backend-id";
 /** Like a session: the chat identity lasts on the device until it is dropped or runs out. */
@@ -23,7 +27,7 @@ export class ChatIdentity {
 
   constructor(
     private readonly tokens: CustomTokenMinter,
-    private readonly currentUsername: CurrentUsername,
+    private readonly accounts: ChatAccounts,
     private readonly now: () => Date,
   ) {
     this.idKey = tokens.deriveKey("chat-backend-id-token");
@@ -35,11 +39,14 @@ export class ChatIdentity {
   ): Promise<{ ok: true; uid: string; idToken: string } | { ok: false; code: string }> {
     const check = await this.tokens.verify(customToken, this.now());
     if (!check.ok) return check;
-    if ((await this.currentUsername(check.claims.uid)) === undefined) {
-      return { ok: false, code: "user-not-found" };
+    const { uid } = check.claims;
+    if (check.sessionId === undefined) return { ok: false, code: "invalid-custom-token" };
+    if ((await this.accounts.sessionHolder(uid, check.sessionId)) === undefined) {
+      const exists = await this.accounts.accountExists(uid);
+      return { ok: false, code: exists ? "user-token-expired" : "user-not-found" };
     }
     const iat = Math.floor(this.now().getTime() / 1000);
-    const idToken = await new SignJWT({ username: check.claims.username })
+    const idToken = await new SignJWT({ username: check.claims.username, sid: check.sessionId })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setSubject(check.claims.uid)
       .setAudience(AUDIENCE)
@@ -51,22 +58,24 @@ export class ChatIdentity {
 
   /**
    * Who an id token speaks for, under the account's current username; null when it is not one
-   * of ours, has run out, or its account is gone.
+   * of ours, has run out, or its session or account is gone.
    */
   async verify(idToken: string): Promise<ChatClaims | null> {
     let uid: string;
+    let sessionId: string;
     try {
       const { payload } = await jwtVerify(idToken, this.idKey, {
         algorithms: ["HS256"],
         audience: AUDIENCE,
         currentDate: this.now(),
       });
-      if (typeof payload.sub !== "string") return null;
+      if (typeof payload.sub !== "string" || typeof payload.sid !== "string") return null;
       uid = payload.sub;
+      sessionId = payload.sid;
     } catch {
       return null;
     }
-    const username = await this.currentUsername(uid);
+    const username = await this.accounts.sessionHolder(uid, sessionId);
     return username === undefined ? null : { uid, username };
   }
 }

@@ -37,38 +37,66 @@ interface Deps {
   identity: ChatIdentity;
   connections: LiveConnections;
   log: FastifyBaseLogger;
+  /** A connection must send a good auth frame within this time. */
+  authTimeoutMs: number;
+  /** Pings go out this often; a connection that left the last one unanswered is dropped. */
+  pingIntervalMs: number;
 }
 
-/** A topic's whole result, as a snapshot carries it. */
+/** Close codes the app sees: signed out (its session ended) and never signed in in time. */
+export const SIGNED_OUT = 4401;
+export const NO_AUTH_IN_TIME = 4408;
+
+/**
+ * A topic's result as a snapshot carries it; with `last`, only the latest that many by the
+ * query's order (the first groups by id), which the plugin always sets, so no room can make a
+ * snapshot too large to build.
+ */
 export async function loadTopic(
   store: ChatStore,
   topic: Topic,
   last?: number,
 ): Promise<LiveDocument[]> {
   const groupId = topicGroupId(topic);
-  if (groupId === undefined) return (await store.listGroups()).map(groupDocument);
+  if (groupId === undefined) return (await store.listGroups(last)).map(groupDocument);
   return (await store.listMessages(groupId, last)).map(messageDocument);
 }
 
-/** The signed-in live connections of this process by uid, so a deleted account's can be closed. */
-export class LiveConnections {
-  private readonly byUid = new Map<string, Set<WebSocket>>();
+interface Connection {
+  socket: WebSocket;
+  /** Whether the connection's id token still speaks for someone (its session may have ended). */
+  stillSignedIn: () => Promise<boolean>;
+}
 
-  add(uid: string, socket: WebSocket): () => void {
-    let sockets = this.byUid.get(uid);
-    if (!sockets) {
-      sockets = new Set();
-      this.byUid.set(uid, sockets);
+/**
+ * The signed-in live connections of this process by uid, so a deleted account's can be closed,
+ * and those whose session ended.
+ */
+export class LiveConnections {
+  private readonly byUid = new Map<string, Set<Connection>>();
+
+  add(uid: string, connection: Connection): () => void {
+    let connections = this.byUid.get(uid);
+    if (!connections) {
+      connections = new Set();
+      this.byUid.set(uid, connections);
     }
-    sockets.add(socket);
+    connections.add(connection);
     return () => {
-      sockets.delete(socket);
-      if (sockets.size === 0 && this.byUid.get(uid) === sockets) this.byUid.delete(uid);
+      connections.delete(connection);
+      if (connections.size === 0 && this.byUid.get(uid) === connections) this.byUid.delete(uid);
     };
   }
 
   closeAll(uid: string): void {
-    for (const socket of this.byUid.get(uid) ?? []) socket.close(4401, "account deleted");
+    for (const { socket } of this.byUid.get(uid) ?? []) socket.close(SIGNED_OUT, "account deleted");
+  }
+
+  /** Closes the account's connections whose session has ended. */
+  async closeSignedOut(uid: string): Promise<void> {
+    for (const { socket, stillSignedIn } of [...(this.byUid.get(uid) ?? [])]) {
+      if (!(await stillSignedIn())) socket.close(SIGNED_OUT, "signed out");
+    }
   }
 }
 
@@ -118,6 +146,34 @@ export function serveLiveConnection(socket: WebSocket, deps: Deps): void {
   };
   const sendError = (sub: number | undefined, error: ChatError) =>
     send(JSON.stringify({ type: "error", sub, code: error.code, message: error.message }));
+  const stillSignedIn = async () => (await deps.identity.verify(idToken)) !== null;
+
+  // An unauthenticated connection costs memory and a slot and gives nothing back.
+  const authTimer = setTimeout(() => {
+    if (!who) socket.close(NO_AUTH_IN_TIME, "not signed in");
+  }, deps.authTimeoutMs);
+  // A peer that vanished without closing is found by its missing pong; a signed-in one whose
+  // session ended elsewhere (another instance) is found on the same beat.
+  let answered = true;
+  socket.on("pong", () => {
+    answered = true;
+  });
+  const pinger = setInterval(() => {
+    if (!answered) {
+      socket.terminate();
+      return;
+    }
+    answered = false;
+    socket.ping();
+    if (who) {
+      void stillSignedIn().then(
+        (ok) => {
+          if (!ok) socket.close(SIGNED_OUT, "signed out");
+        },
+        () => {},
+      );
+    }
+  }, deps.pingIntervalMs);
 
   async function subscribe(frame: Frame & { type: "subscribe" }) {
     // Checked again on every query: the account may have been deleted since the auth frame.
@@ -181,7 +237,7 @@ export function serveLiveConnection(socket: WebSocket, deps: Deps): void {
         idToken = frame.idToken;
         who = await deps.identity.verify(frame.idToken);
         if (!who) throw new ChatError(401, "unauthenticated", "This sign-in has run out.");
-        leaveConnections = deps.connections.add(who.uid, socket);
+        leaveConnections = deps.connections.add(who.uid, { socket, stillSignedIn });
         send(JSON.stringify({ type: "auth", uid: who.uid }));
       } else if (frame.type === "subscribe") {
         await subscribe(frame);
@@ -208,6 +264,8 @@ export function serveLiveConnection(socket: WebSocket, deps: Deps): void {
     queue = queue.then(() => handle(raw));
   });
   socket.on("close", () => {
+    clearTimeout(authTimer);
+    clearInterval(pinger);
     leaveConnections?.();
     for (const unsubscribe of subscriptions.values()) unsubscribe();
     subscriptions.clear();

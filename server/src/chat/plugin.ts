@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-js
 import websocket from "@fastify/websocket";
 import type { FastifyRequest } from "fastify";
 import type { ChatClaims } from "../auth/custom-token.js";
+import { sessionLasts } from "../auth/sessions.js";
 import { type ChangeNotices, localChangeNotices, postgresChangeNotices } from "./change-notices.js";
 import { rateCommunityPost } from "./crisis-check.js";
 import {
@@ -17,6 +18,7 @@ import {
 import { ChatIdentity } from "./identity.js";
 import { LiveHub, messagesTopic } from "./live-hub.js";
 import { LiveConnections, loadTopic, serveLiveConnection } from "./live-socket.js";
+import { PostLimit } from "./post-limit.js";
 import {
   checkArrayRemove,
   checkArrayUnion,
@@ -74,11 +76,24 @@ const userList = (field: string): keyof UserLists => (field === "blocked" ? "blo
 
 export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const store = new ChatStore(app.db);
-  const hub = new LiveHub((topic, last) => loadTopic(store, topic, last));
+  // However many the app asks for, a snapshot never holds more than the setting allows.
+  const snapshotMax = app.config.chatSnapshotMaxDocuments;
+  const hub = new LiveHub((topic, last) =>
+    loadTopic(store, topic, Math.min(last ?? snapshotMax, snapshotMax)),
+  );
+  const postLimit = new PostLimit(app.repos.attempts, app.config);
+  const clock = () => ({ now: app.config.now(), maxSkewHours: app.config.chatMaxClockSkewHours });
   const connections = new LiveConnections();
   const identity = new ChatIdentity(
     app.tokens,
-    async (uid) => (await app.repos.users.findById(uid))?.username,
+    {
+      async sessionHolder(uid, sessionId) {
+        const session = await app.repos.sessions.findWithUser(sessionId);
+        if (!session || session.userId !== uid) return undefined;
+        return sessionLasts(session.lastUsedAt, app.config.now()) ? session.username : undefined;
+      },
+      accountExists: async (uid) => (await app.repos.users.findById(uid)) !== undefined,
+    },
     () => app.config.now(),
   );
   const notices: ChangeNotices =
@@ -102,6 +117,9 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
     async deleted({ userId }) {
       notices.closeConnections(userId);
       notices.reload();
+    },
+    async sessionsEnded({ userId }) {
+      await connections.closeSignedOut(userId);
     },
     async renamed({ userId, oldUsername, newUsername }) {
       const groups = await store.renameAccount(userId, oldUsername, newUsername);
@@ -194,7 +212,7 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
       if (path.kind !== "group") throw permissionDenied("This document cannot be changed.");
       const group = await store.updateRecent(
         path.groupId,
-        checkRecentUpdate(request.body.data, who),
+        checkRecentUpdate(request.body.data, who, clock()),
       );
       if (!group) throw notFound(`There is no group "${path.groupId}".`);
       notices.changed("groups", [groupDocument(group)]);
@@ -242,9 +260,9 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
       const who = signedIn(request);
       const path = parsePath(request.body.path);
       if (path.kind !== "group") throw permissionDenied("Only groups are created this way.");
-      const created = await store.createGroupIfAbsent(
-        checkNewGroup(path.groupId, request.body.data, who),
-      );
+      const group = checkNewGroup(path.groupId, request.body.data, who);
+      await postLimit.take(who);
+      const created = await store.createGroupIfAbsent(group);
       if (created) {
         const group = await store.getGroup(path.groupId);
         if (group) notices.changed("groups", [groupDocument(group)]);
@@ -261,10 +279,9 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
       const path = parsePath(request.body.path);
       if (path.kind === "reports") return { id: await report(request.body.data, who) };
       if (path.kind !== "messages") throw permissionDenied("Only messages are added this way.");
-      const row = await store.addMessage(
-        { groupId: path.groupId, ...checkNewMessage(request.body.data, who) },
-        who.uid,
-      );
+      const message = checkNewMessage(request.body.data, who, clock());
+      await postLimit.take(who);
+      const row = await store.addMessage({ groupId: path.groupId, ...message }, who.uid);
       notices.changed(messagesTopic(path.groupId), [messageDocument(row)]);
       const needsSupport = await rateCommunityPost(
         app.repos.communityReports,
@@ -300,6 +317,13 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
   }
 
   app.get(`${CHAT_BACKEND_PREFIX}/live`, { websocket: true }, (socket) => {
-    serveLiveConnection(socket, { hub, identity, connections, log: app.log });
+    serveLiveConnection(socket, {
+      hub,
+      identity,
+      connections,
+      log: app.log,
+      authTimeoutMs: app.config.liveAuthTimeoutMs,
+      pingIntervalMs: app.config.livePingIntervalMs,
+    });
   });
 };

@@ -1,6 +1,14 @@
 import type { ChatClaims } from "../auth/custom-token.js";
 import { usernameKey } from "../repositories/users.js";
-import { type ChatPath, permissionDenied } from "./documents.js";
+import {
+  type Clock,
+  checkClock,
+  checkText,
+  MAX_MESSAGE_CHARS,
+  MAX_NAME_CHARS,
+  MAX_USER_GROUPS,
+} from "./caps.js";
+import { type ChatPath, invalidArgument, isDocumentId, permissionDenied } from "./documents.js";
 import type { NewGroup, RecentMessage } from "./store.js";
 
 /**
@@ -43,10 +51,21 @@ function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v) => typeof v === "string");
 }
 
-function requireText(data: Data, field: string): string {
+function requireText(data: Data, field: string, maxChars = MAX_NAME_CHARS): string {
   const value = data[field];
   if (typeof value !== "string") throw permissionDenied(`The field "${field}" must be a text.`);
-  return value;
+  return checkText(value, field, maxChars);
+}
+
+/** Group names and usernames in lists: usable as ids, without control or broken characters. */
+function checkNames(values: string[], field: string, asIds: boolean): string[] {
+  for (const value of values) {
+    if (asIds ? !isDocumentId(value) : value === "") {
+      throw invalidArgument(`The list "${field}" holds a name that is not valid.`);
+    }
+    checkText(value, field, asIds ? 1500 : MAX_NAME_CHARS);
+  }
+  return values;
 }
 
 export function requireOwnUser(path: ChatPath & { kind: "user" }, who: ChatClaims): void {
@@ -58,7 +77,10 @@ export function checkUserDocument(data: Data): string[] {
   hasOnly(data, ["groups"]);
   if (!isTextList(data.groups))
     throw permissionDenied('The field "groups" must be a list of texts.');
-  return data.groups;
+  if (data.groups.length > MAX_USER_GROUPS) {
+    throw invalidArgument(`A user document lists at most ${MAX_USER_GROUPS} groups.`);
+  }
+  return checkNames(data.groups, "groups", true);
 }
 
 /** A new group document: the creator is its admin and its only member. */
@@ -73,8 +95,8 @@ export function checkNewGroup(groupId: string, data: Data, who: ChatClaims): New
     groupId: requireText(data, "groupId"),
     groupName: requireText(data, "groupName"),
     groupIcon: requireText(data, "groupIcon"),
-    admin: requireText(data, "admin"),
-    members,
+    admin: requireText(data, "admin", 2 * MAX_NAME_CHARS + 200),
+    members: checkNames(members, "members", false),
     recentMessage: requireText(data, "recentMessage"),
     recentMessageSender: requireText(data, "recentMessageSender"),
   };
@@ -106,13 +128,13 @@ export function checkArrayUnion(
   if (!isTextList(values)) throw permissionDenied("Only texts can be added to this list.");
   if (path.kind === "user" && (field === "groups" || field === "blocked")) {
     requireOwnUser(path, who);
-    return values;
+    return checkNames(values, field, true);
   }
   if (path.kind === "group" && field === "members") {
     if (!values.every((v) => isOwnName(v, who))) {
       throw permissionDenied("You can only add yourself to a group.");
     }
-    return values;
+    return checkNames(values, field, false);
   }
   throw permissionDenied(`The field "${field}" cannot be added to here.`);
 }
@@ -129,7 +151,7 @@ export function checkArrayRemove(
     throw permissionDenied(`The field "${field}" cannot be removed from here.`);
   }
   requireOwnUser(path, who);
-  return values;
+  return checkNames(values, field, true);
 }
 
 /** Why a person may report a message; the app offers exactly these. */
@@ -143,7 +165,8 @@ export function checkNewReport(
   who: ChatClaims,
 ): { groupId: string; messageId: string; reason: ReportReason } {
   hasOnly(data, REPORT_FIELDS);
-  for (const field of ["message", "sender"]) requireText(data, field);
+  requireLines(data, "message");
+  requireText(data, "sender");
   if (!isOwnName(data.reporter, who)) {
     throw permissionDenied("You can only report under your own name.");
   }
@@ -165,12 +188,12 @@ export function checkNewReport(
  * A group's fields that clients may change: its recent message, all three together, so nobody
  * can put words under another poster's name.
  */
-export function checkRecentUpdate(data: Data, who: ChatClaims): RecentMessage {
+export function checkRecentUpdate(data: Data, who: ChatClaims, clock: Clock): RecentMessage {
   hasOnly(data, RECENT_FIELDS);
   const fields = {
-    recentMessage: requireText(data, "recentMessage"),
+    recentMessage: requireLines(data, "recentMessage"),
     recentMessageSender: requireText(data, "recentMessageSender"),
-    recentMessageTime: requireText(data, "recentMessageTime"),
+    recentMessageTime: requireText(data, "recentMessageTime", 20),
   };
   if (!isOwnName(fields.recentMessageSender, who)) {
     throw permissionDenied("You can only post under your own name.");
@@ -178,20 +201,29 @@ export function checkRecentUpdate(data: Data, who: ChatClaims): RecentMessage {
   if (!/^[0-9]+$/.test(fields.recentMessageTime)) {
     throw permissionDenied('"recentMessageTime" must be milliseconds written as decimal text.');
   }
+  checkClock(Number(fields.recentMessageTime), "recentMessageTime", clock);
   return fields;
+}
+
+/** A message text: line breaks and tabs allowed, at most MAX_MESSAGE_CHARS. */
+function requireLines(data: Data, field: string): string {
+  const value = data[field];
+  if (typeof value !== "string") throw permissionDenied(`The field "${field}" must be a text.`);
+  return checkText(value, field, MAX_MESSAGE_CHARS, { lines: true });
 }
 
 export function checkNewMessage(
   data: Data,
   who: ChatClaims,
+  clock: Clock,
 ): { message: string; sender: string; time: number } {
   hasOnly(data, MESSAGE_FIELDS);
-  const message = requireText(data, "message");
+  const message = requireLines(data, "message");
   const sender = requireText(data, "sender");
   if (!isOwnName(sender, who)) throw permissionDenied("You can only post under your own name.");
   const time = data.time;
   if (typeof time !== "number" || !Number.isSafeInteger(time)) {
     throw permissionDenied('The field "time" must be a whole number of milliseconds.');
   }
-  return { message, sender, time };
+  return { message, sender, time: checkClock(time, "time", clock) };
 }

@@ -128,8 +128,11 @@ export class ChatStore {
       .executeTakeFirst();
   }
 
-  listGroups(): Promise<GroupRow[]> {
-    return this.db.selectFrom("chat_groups").selectAll().orderBy("group_id").execute();
+  /** The groups by id; with `first`, only the first that many. */
+  listGroups(first?: number): Promise<GroupRow[]> {
+    let query = this.db.selectFrom("chat_groups").selectAll().orderBy("group_id");
+    if (first !== undefined) query = query.limit(first);
+    return query.execute();
   }
 
   /** Creates the group unless a document with its id exists; true when this call created it. */

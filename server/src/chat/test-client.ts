@@ -1,3 +1,4 @@
+import crypto from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import WebSocket from "ws";
 import { usernameKey } from "../repositories/users.js";
@@ -44,10 +45,21 @@ export async function ensureAccount(app: FastifyInstance, id: string, username: 
     .execute();
 }
 
+/**
+ * A custom token as the token route mints it: for a session of the account (both made when
+ * missing). `sessionId` is the session's stored key, for tests that end it.
+ */
+export async function mintChatToken(app: FastifyInstance, uid: string, username: string) {
+  await ensureAccount(app, uid, username);
+  const sessionId = crypto.randomBytes(32).toString("hex");
+  await app.repos.sessions.create(sessionId, uid, app.config.now().toISOString());
+  const customToken = await app.tokens.mint({ id: uid, username, sessionId }, app.config.now());
+  return { customToken, sessionId };
+}
+
 /** Signs a chat identity in (creating its account when missing) and returns its id token. */
 export async function chatSignIn(app: FastifyInstance, uid: string, username: string) {
-  await ensureAccount(app, uid, username);
-  const customToken = await app.tokens.mint({ id: uid, username }, app.config.now());
+  const { customToken } = await mintChatToken(app, uid, username);
   const res = await app.inject({
     method: "POST",
     url: `${CHAT_BACKEND_PREFIX}/sign-in`,

@@ -3,6 +3,7 @@ import path from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
+import { ownerOnlyFile, prepareDataFolder } from "./data-folder.js";
 import { migrateToLatest } from "./migrations/index.js";
 import type { Database } from "./schema.js";
 import { cachingStatements, namingStatements } from "./statements.js";
@@ -29,6 +30,8 @@ export async function openDatabase(
   return { db, kind };
 }
 
+export const isSqliteUrl = (databaseUrl: string) => databaseUrl.startsWith("sqlite:");
+
 function connect(databaseUrl: string, onIdleError: (error: Error) => void): OpenDatabase {
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
@@ -44,7 +47,15 @@ function connect(databaseUrl: string, onIdleError: (error: Error) => void): Open
     throw new Error("DATABASE_URL must start with sqlite: or postgres://");
   }
   const file = databaseUrl.slice("sqlite:".length);
-  if (file !== ":memory:") fs.mkdirSync(path.dirname(file), { recursive: true });
+  // Private whatever the umask: the folder 0700, the database and its journals 0600 (SQLite
+  // gives the -wal and -shm files the database file's mode).
+  if (file !== ":memory:") {
+    prepareDataFolder(path.dirname(file));
+    ownerOnlyFile(file);
+    for (const journal of [`${file}-wal`, `${file}-shm`]) {
+      if (fs.existsSync(journal)) fs.chmodSync(journal, 0o600);
+    }
+  }
   const sqlite = new SQLite(file);
   // WAL keeps readers going while a write commits; NORMAL sync is still crash-safe under WAL.
   sqlite.pragma("journal_mode = WAL");

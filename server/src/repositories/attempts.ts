@@ -10,18 +10,13 @@ export interface AttemptWindow {
 export class AttemptRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  async get(key: string): Promise<AttemptWindow | undefined> {
+  /**
+   * Adds one to the key's counter, starting a new window when the current one began before
+   * `windowCutoff`, and returns the counter as this statement left it. One statement, so
+   * attempts sent at the same moment each see their own count.
+   */
+  async hit(key: string, now: string, windowCutoff: string): Promise<AttemptWindow> {
     const row = await this.db
-      .selectFrom("attempts")
-      .select(["count", "window_started_at"])
-      .where("key", "=", key)
-      .executeTakeFirst();
-    return row && { count: Number(row.count), windowStartedAt: row.window_started_at };
-  }
-
-  /** Adds one to the key's counter, starting a new window when the current one began before `windowCutoff`. */
-  async hit(key: string, now: string, windowCutoff: string): Promise<void> {
-    await this.db
       .insertInto("attempts")
       .values({ key, count: 1, window_started_at: now })
       .onConflict((oc) =>
@@ -40,6 +35,18 @@ export class AttemptRepository {
             .end(),
         })),
       )
+      .returning(["count", "window_started_at"])
+      .executeTakeFirstOrThrow();
+    return { count: Number(row.count), windowStartedAt: row.window_started_at };
+  }
+
+  /** Takes one back from the key's counter (an attempt that turned out to be the owner's). */
+  async giveBack(key: string): Promise<void> {
+    await this.db
+      .updateTable("attempts")
+      .set((eb) => ({ count: eb("count", "-", 1) }))
+      .where("key", "=", key)
+      .where("count", ">", 0)
       .execute();
   }
 

@@ -79,6 +79,24 @@ export class SessionRepository {
     this.cache.forgetUser(userId);
   }
 
+  /** Ends the user's sessions beyond the `keep` most recently used; returns how many ended. */
+  async keepMostRecent(userId: string, keep: number): Promise<number> {
+    const result = await this.db
+      .deleteFrom("sessions")
+      .where("user_id", "=", userId)
+      .where("id_hash", "not in", (eb) =>
+        eb
+          .selectFrom("sessions")
+          .select("id_hash")
+          .where("user_id", "=", userId)
+          .orderBy("last_used_at", "desc")
+          .orderBy("created_at", "desc")
+          .limit(keep),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
   async deleteUnusedSince(cutoff: string): Promise<void> {
     await this.db.deleteFrom("sessions").where("last_used_at", "<", cutoff).execute();
     this.cache.clear();

@@ -10,6 +10,17 @@ import { freshPostgresDatabase } from "./postgres.js";
 export type TestDatabase = "sqlite" | "postgres";
 
 /**
+ * Tests sign up, post and connect from one address far faster and wider than people do, and
+ * post at small fixed times; the limits' and the clock's own tests set them again.
+ */
+export const TEST_LIMITS = {
+  MAX_CONNECTIONS_PER_ADDRESS: "0",
+  REGISTER_RATE_LIMIT_MAX: "0",
+  CHAT_POSTS_PER_MINUTE: "0",
+  CHAT_MAX_CLOCK_SKEW_HOURS: "0",
+};
+
+/**
  * A real server on a fresh database (a SQLite file in a throwaway folder, or a fresh
  * PostgreSQL database), closed and removed after the test: call it inside the test.
  * `overrides` changes any setting (a shared database URL, a token secret, the app folder).
@@ -21,7 +32,7 @@ export async function buildTestServer(
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-test-"));
   const pgDatabase = database === "postgres" ? await freshPostgresDatabase() : undefined;
   const config: ServerConfig = {
-    ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent" }),
+    ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent", ...TEST_LIMITS }),
     ...(pgDatabase ? { databaseUrl: pgDatabase.url } : {}),
     ...overrides,
   };

@@ -15,7 +15,8 @@ import {
   type ReferenceCheck,
 } from "../payments/bookings.js";
 
-const plainText = new RegExp(NO_CONTROL_BUT_LINES);
+// u mode: the pattern refuses unpaired surrogates, not the pairs that make up an emoji.
+const plainText = new RegExp(NO_CONTROL_BUT_LINES, "u");
 
 const STATUS = { unknown: 404, unverified: 403, used: 409, unavailable: 503 } as const;
 const referenceOk = (value: unknown): value is string =>
@@ -81,7 +82,7 @@ export async function bookingFormRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { reference?: string } }>(
     "/booking-form",
-    { schema: {} },
+    { schema: {}, config: { framable: true } },
     async (request, reply) => {
       const reference = request.query.reference;
       if (!referenceOk(reference)) return html(reply, 200, bookingNotice("missing"));
@@ -93,7 +94,7 @@ export async function bookingFormRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: Record<string, string> | undefined }>(
     "/booking-form",
-    { schema: {} },
+    { schema: {}, config: { framable: true } },
     async (request, reply) => {
       const body = request.body && typeof request.body === "object" ? request.body : {};
       const reference = body.reference;

@@ -19,9 +19,12 @@ export const pageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   handleRefusals(app);
 
   const cache = "public, max-age=3600";
+  // Every page here is one the in-app browser frames.
+  const framable = { framable: true };
   app.get(
     "/articles/:slug",
     {
+      config: framable,
       schema: {
         params: {
           type: "object",
@@ -46,13 +49,13 @@ export const pageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
   );
 
-  app.get("/terms", { schema: {} }, async (_request, reply) =>
+  app.get("/terms", { schema: {}, config: framable }, async (_request, reply) =>
     reply.type("text/html; charset=utf-8").header("cache-control", cache).send(termsPage()),
   );
-  app.get("/policy", { schema: {} }, async (_request, reply) =>
+  app.get("/policy", { schema: {}, config: framable }, async (_request, reply) =>
     reply.type("text/html; charset=utf-8").header("cache-control", cache).send(policyPage()),
   );
-  app.get("/therapy-booking", { schema: {} }, async (_request, reply) =>
+  app.get("/therapy-booking", { schema: {}, config: framable }, async (_request, reply) =>
     reply
       .type("text/html; charset=utf-8")
       .header("cache-control", cache)

@@ -16,8 +16,10 @@ import {
   type QuerySnapshot,
   query,
   runTransaction,
+  serverTimestamp,
   setDoc,
   updateDoc,
+  writeBatch,
 } from "firebase/firestore";
 import {
   type ChatBackend,
@@ -65,6 +67,7 @@ async function translated<T>(work: () => Promise<T>): Promise<T> {
 export function createFirebaseChatBackend() {
   let auth: Auth | null = null;
   let db: Firestore | null = null;
+  let mockUid: string | null = null;
 
   function ready(): { auth: Auth; db: Firestore } {
     if (!auth || !db)
@@ -89,6 +92,7 @@ export function createFirebaseChatBackend() {
           connectAuthEmulator(auth, emulators.authUrl, { disableWarnings: true });
         const [host, port] = emulators.firestoreHost.split(":");
         const user = emulators.mockUser;
+        mockUid = user?.uid ?? null;
         connectFirestoreEmulator(db, host, Number(port), {
           ...(user && { mockUserToken: { sub: user.uid, username: user.username } }),
         });
@@ -133,7 +137,20 @@ export function createFirebaseChatBackend() {
       ),
 
     addDocument: (collectionPath: readonly string[], data: DocumentData) =>
-      translated(async () => (await addDoc(collectionRef(collectionPath), data)).id),
+      translated(async () => {
+        const uid = auth?.currentUser?.uid ?? mockUid;
+        if (collectionPath[2] !== "messages" || !uid) {
+          return (await addDoc(collectionRef(collectionPath), data)).id;
+        }
+        // The rules let a message in only with the poster's "posters" document moved to the
+        // same server time in one batch: that is how they keep a pace between posts.
+        const ref = doc(collectionRef(collectionPath));
+        const batch = writeBatch(ready().db);
+        batch.set(ref, data);
+        batch.set(doc(ready().db, "posters", uid), { lastPost: serverTimestamp() });
+        await batch.commit();
+        return ref.id;
+      }),
 
     // Firestore has no crisis check of its own: the receipt leaves it to the app.
     postMessage: (collectionPath: readonly string[], data: DocumentData) =>

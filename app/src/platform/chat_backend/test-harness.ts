@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import WebSocket from "ws";
-import { ensureAccount } from "../../../../server/src/chat/test-client";
+import { mintChatToken } from "../../../../server/src/chat/test-client";
 import { buildTestServer } from "../../../../server/src/test-support/test-server";
 import { createEmbeddedChatBackend, type SocketLike } from "./embedded";
 import type { ChatBackend } from "./types";
@@ -43,10 +43,7 @@ export async function embeddedHarness(): Promise<
     anonymous: client,
     async signedIn(uid, username) {
       const backend = await client();
-      await ensureAccount(server, uid, username);
-      await backend.signInWithCustomToken(
-        await server.tokens.mint({ id: uid, username }, new Date()),
-      );
+      await backend.signInWithCustomToken((await mintChatToken(server, uid, username)).customToken);
       return backend;
     },
     foreignToken: () => other.tokens.mint({ id: "someone", username: "Someone" }, new Date()),

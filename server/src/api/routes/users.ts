@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
+import type { Limit } from "../../auth/limiter.js";
 import { dummyHash, hashSecret, normaliseAnswer, verifySecret } from "../../auth/passwords.js";
 import { passwordProblem, usernameProblem } from "../../auth/rules.js";
 import { clearSessionCookie, requireUserNamed, startSession } from "../../auth/sessions.js";
@@ -15,8 +16,31 @@ const QUESTION = text(200, 1);
 const ANSWER = text(200);
 
 export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  const { repos, authLimiter, resetRequestLimiter, accountEvents, tokens } = app;
+  const { repos, authLimiter, resetRequestLimiter, registerLimiter, accountEvents, tokens } = app;
   const now = app.config.now;
+  const auth = app.config.authRateLimit;
+
+  /**
+   * Guesses count per username from one address, so the owner's own device still gets in while
+   * someone elsewhere guesses; the looser ceilings per address and per username stop spraying
+   * and guessing from many machines.
+   */
+  function guessLimits(kind: string, usernameKey: string, ip: string): Limit[] {
+    return [
+      { key: `${kind}:user-ip:${usernameKey}:${ip}`, max: auth.max },
+      { key: `${kind}:ip:${ip}`, max: auth.max > 0 ? (auth.perAddressMax ?? auth.max) : 0 },
+      {
+        key: `${kind}:user:${usernameKey}`,
+        max: auth.max > 0 ? (auth.perUsernameMax ?? auth.max) : 0,
+      },
+    ];
+  }
+  /** After a right answer: the owner's own counter starts afresh, the shared ones forget this try. */
+  async function forgiveGuess(limits: Limit[]) {
+    const [own, ...shared] = limits;
+    await authLimiter.clear([own.key]);
+    await authLimiter.giveBack(shared.map((l) => l.key));
+  }
 
   app.post(
     "/api/user/login",
@@ -33,31 +57,48 @@ export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
     async (request, reply) => {
       const key = usernameKey(request.body.username);
-      const keys = [`login:ip:${request.ip}`, `login:user:${key}`];
-      await authLimiter.check(keys);
+      const limits = guessLimits("login", key, request.ip);
+      await authLimiter.takeOrRefuse(limits);
       const user = key ? await repos.users.findByUsername(key) : undefined;
       // Verify against a stand-in hash for unknown names: the same work, the same time.
       const passwordOk = await verifySecret(
         user?.password_hash ?? (await dummyHash()),
         request.body.pwd.trim(),
       );
-      if (!user || !passwordOk) {
-        await authLimiter.record(keys);
-        throw unauthorized("Incorrect username or password");
+      if (!user || !passwordOk) throw unauthorized("Incorrect username or password");
+      await forgiveGuess(limits);
+      if (await startSession(repos.sessions, request, reply, user.id, now())) {
+        await accountEvents.sessionsEnded({ userId: user.id });
       }
-      await authLimiter.clear([`login:user:${key}`]);
-      await startSession(repos.sessions, request, reply, user.id, now());
       return { message: "Signed in successfully", username: user.username };
     },
   );
 
   app.post(
     "/api/user/logout",
-    { schema: { response: { 200: messageBody } } },
+    {
+      schema: { response: { 200: messageBody } },
+      // No fields, but a body must still be JSON: a text/plain one is what a form on another
+      // site can send without asking.
+      preValidation: async (request) => {
+        const body = request.body;
+        if (
+          body !== undefined &&
+          (typeof body !== "object" || body === null || Array.isArray(body))
+        ) {
+          throw badRequest("The request body must be a JSON object.");
+        }
+      },
+    },
     async (request, reply) => {
       const user = await request.getSessionUser();
-      if (user) await repos.sessions.delete(user.sessionIdHash);
-      clearSessionCookie(request, reply);
+      // Without a session there is nothing to end, and cookies are left alone: another site
+      // could post here without them, but must not be able to sign anyone out.
+      if (user) {
+        await repos.sessions.delete(user.sessionIdHash);
+        await accountEvents.sessionsEnded({ userId: user.userId });
+        clearSessionCookie(request, reply);
+      }
       return { message: "Signed out" };
     },
   );
@@ -115,6 +156,10 @@ export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (answers.some((a) => a === ""))
         throw badRequest("Please answer all three recovery questions");
       if (await repos.users.findByUsername(username)) throw conflict("Username already taken");
+      // Counted before the four hashes, which are what a flood of sign-ups would cost everyone.
+      await registerLimiter.takeOrRefuse([
+        { key: `register:ip:${request.ip}`, max: app.config.registerRateLimit.max },
+      ]);
 
       const [passwordHash, ...answerHashes] = await Promise.all([
         hashSecret(body.password.trim()),
@@ -160,9 +205,11 @@ export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
     async (request) => {
       const key = usernameKey(request.body.username);
-      const keys = [`reset-request:ip:${request.ip}`, `reset-request:user:${key}`];
-      await resetRequestLimiter.check(keys);
-      await resetRequestLimiter.record(keys);
+      const { max } = app.config.resetRequestRateLimit;
+      await resetRequestLimiter.takeOrRefuse([
+        { key: `reset-request:ip:${request.ip}`, max },
+        { key: `reset-request:user:${key}`, max },
+      ]);
       const user = key ? await repos.users.findByUsername(key) : undefined;
       if (!user) throw forbidden("No account was found with that username");
       return {
@@ -194,11 +241,11 @@ export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     async (request, reply) => {
       const { recoveryAnswers } = request.body;
       const key = usernameKey(request.body.username);
-      const keys = [`reset:ip:${request.ip}`, `reset:user:${key}`];
-      await authLimiter.check(keys);
       const newPassword = request.body.newPassword.trim();
       const problem = passwordProblem(newPassword);
       if (problem) throw badRequest(problem);
+      const limits = guessLimits("reset", key, request.ip);
+      await authLimiter.takeOrRefuse(limits);
 
       const user = key ? await repos.users.findByUsername(key) : undefined;
       const standIn = await dummyHash();
@@ -211,12 +258,13 @@ export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         stored.map((hash, i) => verifySecret(hash, normaliseAnswer(given[i]))),
       );
       if (!user || results.some((ok) => !ok)) {
-        await authLimiter.record(keys);
         throw forbidden("The answers do not match the ones set up for this account");
       }
       await repos.users.setPasswordHash(user.id, await hashSecret(newPassword));
       await repos.sessions.deleteAllForUser(user.id);
-      await authLimiter.clear([`reset:user:${key}`, `login:user:${key}`]);
+      await accountEvents.sessionsEnded({ userId: user.id });
+      await forgiveGuess(limits);
+      await authLimiter.clear([guessLimits("login", key, request.ip)[0].key]);
       clearSessionCookie(request, reply);
       return { message: "Password reset successfully. You can sign in with your new password." };
     },
@@ -239,8 +287,6 @@ export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
       async (request) => {
         const session = await requireUserNamed(request, request.body.username);
-        const keys = [`change:user:${session.userId}`];
-        await authLimiter.check(keys);
         const newPassword = request.body.newPassword.trim();
         if (request.body.confirmPassword.trim() !== newPassword) {
           throw badRequest("The new password and its confirmation do not match");
@@ -249,13 +295,16 @@ export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         if (problem) throw badRequest(problem);
         const user = await repos.users.findById(session.userId);
         if (!user) throw unauthorized();
+        const own = `change:user:${session.userId}`;
+        await authLimiter.takeOrRefuse([{ key: own, max: auth.max }]);
         if (!(await verifySecret(user.password_hash, request.body.currentPassword.trim()))) {
-          await authLimiter.record(keys);
           throw forbidden("Current password is incorrect");
         }
+        await authLimiter.clear([own]);
         await repos.users.setPasswordHash(user.id, await hashSecret(newPassword));
         // Other devices must sign in again with the new password; this one stays signed in.
         await repos.sessions.deleteAllForUser(user.id, session.sessionIdHash);
+        await accountEvents.sessionsEnded({ userId: user.id });
         return { message: "Password changed successfully" };
       },
     );
@@ -359,7 +408,7 @@ export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     async (request) => {
       const session = await requireUserNamed(request, request.params.username);
       const customToken = await tokens.mint(
-        { id: session.userId, username: session.username },
+        { id: session.userId, username: session.username, sessionId: session.sessionIdHash },
         now(),
       );
       return { customToken };

@@ -1,0 +1,417 @@
+import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import WebSocket from "ws";
+import { buildServer } from "../app.js";
+import { loadConfig } from "../config.js";
+import { freshPostgresDatabase, postgresAnswers } from "../test-support/postgres.js";
+
+/**
+ * `npm run probe:abuse -w server`: tries the server as an abuser would, on loopback only, with
+ * every loop bounded, and prints one figure per line. It uses the default settings, so what it
+ * prints is what a fresh install does. PROBE_STALL_SECONDS bounds the slow-client waits.
+ */
+
+const PASSWORD = "Secret123";
+const STALL_CAP_SECONDS = Number(process.env.PROBE_STALL_SECONDS ?? 45);
+
+function registration(username: string) {
+  return {
+    username,
+    password: PASSWORD,
+    recovery_question1: "What is the name of your pet?",
+    answer1: "Biscuit",
+    recovery_question2: "What city were you born?",
+    answer2: "Lagos",
+    recovery_question3: "What is your favorite food?",
+    answer3: "Jollof rice",
+  };
+}
+
+const print = (item: string, figure: string) => console.log(`${item.padEnd(44)} ${figure}`);
+
+async function start(env: Record<string, string> = {}, dataDir?: string) {
+  const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "solvara-probe-"));
+  const app = await buildServer(loadConfig({ DATA_DIR: dir, LOG_LEVEL: "silent", ...env }), {
+    logger: false,
+  });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  if (!address || typeof address === "string") throw new Error("no port");
+  return { app, dir, base: `http://127.0.0.1:${address.port}`, port: address.port };
+}
+
+type Server = Awaited<ReturnType<typeof start>>;
+
+async function call(
+  base: string,
+  method: string,
+  url: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+) {
+  const res = await fetch(base + url, {
+    method,
+    headers: { ...(body !== undefined ? { "content-type": "application/json" } : {}), ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let json: Record<string, unknown> | undefined;
+  try {
+    json = JSON.parse(text);
+  } catch {}
+  return { status: res.status, headers: res.headers, json };
+}
+
+async function signIn(base: string, username: string, headers: Record<string, string> = {}) {
+  await call(base, "POST", "/api/user/register", registration(username), headers);
+  const res = await fetch(`${base}/api/user/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body: JSON.stringify({ username, pwd: PASSWORD }),
+  });
+  const cookie = res.headers.getSetCookie()[0]?.split(";")[0] ?? "";
+  return cookie;
+}
+
+async function chatToken(base: string, username: string, cookie: string) {
+  const token = await call(base, "GET", `/api/user/token/${username}`, undefined, { cookie });
+  const signed = await call(base, "POST", "/api/chat-backend/sign-in", {
+    token: token.json?.customToken,
+  });
+  return String(signed.json?.idToken);
+}
+
+function post(base: string, idToken: string, groupId: string, message: string, sender: string) {
+  return call(
+    base,
+    "POST",
+    "/api/chat-backend/add",
+    { path: ["groups", groupId, "messages"], data: { message, sender, time: Date.now() } },
+    { authorization: `Bearer ${idToken}` },
+  );
+}
+
+async function guesses(s: Server) {
+  await call(s.base, "POST", "/api/user/register", registration("guess.target"));
+  const logins = await Promise.all(
+    Array.from({ length: 200 }, () =>
+      call(s.base, "POST", "/api/user/login", { username: "guess.target", pwd: "Wrong1234" }),
+    ),
+  );
+  print(
+    "1 sign-in guesses evaluated of 200",
+    String(logins.filter((r) => r.status === 401).length),
+  );
+  const resets = await Promise.all(
+    Array.from({ length: 200 }, () =>
+      call(s.base, "POST", "/api/user/reset-password", {
+        username: "guess.target",
+        recoveryAnswers: { answer1: "x", answer2: "y", answer3: "z" },
+        newPassword: "Another123",
+      }),
+    ),
+  );
+  print(
+    "1 recovery guesses evaluated of 200",
+    String(resets.filter((r) => r.status === 403).length),
+  );
+}
+
+async function ownerLockout() {
+  const s = await start({ TRUST_PROXY: "1" });
+  await call(s.base, "POST", "/api/user/register", registration("owner.probe"));
+  for (let i = 0; i < 10; i++) {
+    await call(
+      s.base,
+      "POST",
+      "/api/user/login",
+      { username: "owner.probe", pwd: "Wrong1234" },
+      { "x-forwarded-for": `10.1.0.${i + 1}` },
+    );
+  }
+  const own = await call(
+    s.base,
+    "POST",
+    "/api/user/login",
+    { username: "owner.probe", pwd: PASSWORD },
+    { "x-forwarded-for": "10.2.0.1" },
+  );
+  print("1 owner's sign-in after 10 guesses elsewhere", String(own.status));
+  await stop(s);
+}
+
+async function registrations(s: Server) {
+  let created = 0;
+  for (let i = 0; i < 30; i++) {
+    const res = await call(s.base, "POST", "/api/user/register", registration(`bulk.user${i}`));
+    if (res.status === 201) created++;
+  }
+  print("2 registrations accepted of 30, one address", String(created));
+}
+
+async function chatFlood(s: Server) {
+  const cookie = await signIn(s.base, "flood.user", { "x-forwarded-for": "10.3.0.1" });
+  const idToken = await chatToken(s.base, "flood.user", cookie);
+  const big = "x".repeat(60 * 1024);
+  let bigAccepted = 0;
+  for (let i = 0; i < 50; i++) {
+    if ((await post(s.base, idToken, "Flood", big, "flood.user")).status === 200) bigAccepted++;
+  }
+  print("3 posts of 60 KB accepted of 50", String(bigAccepted));
+  let smallAccepted = 0;
+  const refusals = new Set<string>();
+  for (let i = 0; i < 200; i++) {
+    const res = await post(s.base, idToken, "Busy", `hello ${i}`, "flood.user");
+    if (res.status === 200) smallAccepted++;
+    else refusals.add(`${res.status} ${res.json?.code}`);
+  }
+  print(
+    "3 short posts accepted of 200 in a row",
+    `${smallAccepted}${refusals.size ? ` (refused: ${[...refusals].join(", ")})` : ""}`,
+  );
+  // A room grown large behind the limits' back, as years of use would.
+  const rows = Array.from({ length: 3000 }, (_, i) => ({
+    id: `seed${String(i).padStart(6, "0")}`,
+    group_id: "Large",
+    message: `old message ${i}`,
+    sender: "flood.user",
+    time: 1_700_000_000_000 + i,
+    poster_uid: null,
+  }));
+  for (let i = 0; i < rows.length; i += 500) {
+    await s.app.db
+      .insertInto("chat_messages")
+      .values(rows.slice(i, i + 500))
+      .execute();
+  }
+  const docs = await new Promise<number>((resolve, reject) => {
+    const socket = new WebSocket(`${s.base.replace("http", "ws")}/api/chat-backend/live`);
+    socket.on("open", () => {
+      socket.send(JSON.stringify({ type: "auth", idToken }));
+      socket.send(
+        JSON.stringify({ type: "subscribe", sub: 1, path: ["groups", "Large", "messages"] }),
+      );
+    });
+    socket.on("message", (data) => {
+      const frame = JSON.parse(String(data));
+      if (frame.type === "snapshot") {
+        resolve(frame.docs.length);
+        socket.close();
+      }
+    });
+    socket.on("error", reject);
+  });
+  print("3 documents in one snapshot of a 3,000 room", String(docs));
+  return { cookie, idToken };
+}
+
+async function staleToken(s: Server) {
+  const cookie = await signIn(s.base, "stale.user", { "x-forwarded-for": "10.4.0.1" });
+  const idToken = await chatToken(s.base, "stale.user", cookie);
+  await call(s.base, "POST", "/api/user/logout", undefined, { cookie });
+  const res = await post(s.base, idToken, "Stale", "after logout", "stale.user");
+  print("4 chat post with a token after logout", `${res.status} ${res.json?.code ?? ""}`.trim());
+}
+
+/** Seconds until the server drops a connection that sends only part of what it announces. */
+function stalledBody(port: number): Promise<string> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const socket = net.connect(port, "127.0.0.1", () => {
+      socket.write(
+        "POST /api/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{",
+      );
+    });
+    const cap = setTimeout(() => {
+      socket.destroy();
+      resolve(`still open at ${STALL_CAP_SECONDS} s`);
+    }, STALL_CAP_SECONDS * 1000);
+    socket.on("data", () => {});
+    socket.on("close", () => {
+      clearTimeout(cap);
+      resolve(`closed after ${Math.round((Date.now() - started) / 1000)} s`);
+    });
+    socket.on("error", () => {});
+  });
+}
+
+function idleSocket(base: string): Promise<string> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const socket = new WebSocket(`${base.replace("http", "ws")}/api/chat-backend/live`);
+    const cap = setTimeout(() => {
+      socket.terminate();
+      resolve(`still open at ${STALL_CAP_SECONDS} s`);
+    }, STALL_CAP_SECONDS * 1000);
+    socket.on("close", () => {
+      clearTimeout(cap);
+      resolve(`closed after ${Math.round((Date.now() - started) / 1000)} s`);
+    });
+    socket.on("error", () => {});
+  });
+}
+
+/** How many of 2,000 idle connections from one address the server keeps open. */
+async function connectionsKept(port: number): Promise<number> {
+  const sockets: net.Socket[] = [];
+  await Promise.all(
+    Array.from(
+      { length: 2000 },
+      () =>
+        new Promise<void>((resolve) => {
+          const socket = net.connect(port, "127.0.0.1", () => resolve());
+          socket.on("error", () => resolve());
+          socket.on("close", () => resolve());
+          sockets.push(socket);
+        }),
+    ),
+  );
+  await new Promise((r) => setTimeout(r, 500));
+  const open = sockets.filter((s) => !s.destroyed && s.readyState === "open").length;
+  for (const socket of sockets) socket.destroy();
+  return open;
+}
+
+async function slowClients(s: Server) {
+  const [stall, idle] = await Promise.all([stalledBody(s.port), idleSocket(s.base)]);
+  print("5 request whose body never finishes", stall);
+  print("5 unauthenticated idle live connection", idle);
+  print("5 idle connections kept of 2,000, one address", String(await connectionsKept(s.port)));
+}
+
+async function nul(s: Server, name: string) {
+  const cookie = await signIn(s.base, `nul.user.${name}`, { "x-forwarded-for": "10.5.0.1" });
+  const idToken = await chatToken(s.base, `nul.user.${name}`, cookie);
+  const inText = await post(s.base, idToken, "Nul", "a\u0000b", `nul.user.${name}`);
+  const inId = await post(s.base, idToken, "N\u0000ul", "fine", `nul.user.${name}`);
+  const lone = await post(s.base, idToken, "Nul", "a\ud800b", `nul.user.${name}`);
+  print(
+    `6 NUL in text / NUL in id / lone surrogate (${name})`,
+    `${inText.status} / ${inId.status} / ${lone.status}`,
+  );
+}
+
+async function secondServer() {
+  const first = await start();
+  let outcome: string;
+  try {
+    const second = await start({}, first.dir);
+    outcome = "started";
+    await second.app.close();
+  } catch (error) {
+    outcome = `refused: ${(error as Error).message}`;
+  }
+  print("7 second server on the same data folder", outcome);
+  await stop(first);
+}
+
+async function headers(s: Server) {
+  const page = await call(s.base, "GET", "/");
+  const api = await call(s.base, "GET", "/api/affirmations/select-daily");
+  const show = (h: Headers) =>
+    ["content-security-policy", "x-content-type-options", "referrer-policy"]
+      .map((n) => (h.get(n) ? "yes" : "no"))
+      .join("/");
+  print("8 CSP/nosniff/referrer on the app page", show(page.headers));
+  print("8 CSP/nosniff/referrer on an API answer", show(api.headers));
+}
+
+async function crossSiteLogout(s: Server) {
+  const res = await fetch(`${s.base}/api/user/logout`, {
+    method: "POST",
+    headers: { "content-type": "text/plain", origin: "https://elsewhere.example" },
+    body: "x",
+  });
+  const cleared = res.headers.getSetCookie().some((c) => c.startsWith("solvara_session="));
+  print(
+    "9 cookie-less text/plain logout",
+    `${res.status}, cookie ${cleared ? "cleared" : "untouched"}`,
+  );
+}
+
+async function fileModes() {
+  const parent = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-probe-modes-"));
+  const dir = path.join(parent, "data");
+  const previous = process.umask(0o022);
+  const s = await start({}, dir);
+  process.umask(previous);
+  const mode = (p: string) => (fs.statSync(p).mode & 0o777).toString(8).padStart(4, "0");
+  print(
+    "10 data folder / database file modes",
+    `${mode(dir)} / ${mode(path.join(dir, "solvara.sqlite"))}`,
+  );
+  await stop(s);
+  fs.rmSync(parent, { recursive: true, force: true });
+}
+
+async function smaller(s: Server) {
+  for (let i = 0; i < 30; i++)
+    await signIn(s.base, "many.sessions", { "x-forwarded-for": "10.6.0.1" });
+  const user = await s.app.repos.users.findByUsername("many.sessions");
+  const row = await s.app.db
+    .selectFrom("sessions")
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .where("user_id", "=", user?.id ?? "")
+    .executeTakeFirst();
+  print("11 live sessions after 30 sign-ins", String(row?.n));
+  const cookie = await signIn(s.base, "clock.user", { "x-forwarded-for": "10.6.0.2" });
+  const idToken = await chatToken(s.base, "clock.user", cookie);
+  const far = await call(
+    s.base,
+    "POST",
+    "/api/chat-backend/add",
+    {
+      path: ["groups", "Clock", "messages"],
+      data: {
+        message: "from the future",
+        sender: "clock.user",
+        time: Date.now() + 10 * 86_400_000,
+      },
+    },
+    { authorization: `Bearer ${idToken}` },
+  );
+  print("11 chat time 10 days ahead", String(far.status));
+  const mood = await call(
+    s.base,
+    "POST",
+    "/api/journal",
+    { username: "clock.user", mood: "x".repeat(101) },
+    { cookie },
+  );
+  print("11 journal mood of 101 characters", String(mood.status));
+}
+
+async function stop(s: Server) {
+  await s.app.close();
+  fs.rmSync(s.dir, { recursive: true, force: true });
+}
+
+const s = await start({ TRUST_PROXY: "1" });
+await guesses(s);
+await ownerLockout();
+await registrations(s);
+await chatFlood(s);
+await staleToken(s);
+await nul(s, "sqlite");
+if (await postgresAnswers()) {
+  const pg = await freshPostgresDatabase();
+  const p = await start({ DATABASE_URL: pg.url });
+  await nul(p, "postgres");
+  await stop(p);
+  await pg.drop();
+} else {
+  print("6 (postgres)", "skipped: set TEST_DATABASE_URL");
+}
+await secondServer();
+await headers(s);
+await crossSiteLogout(s);
+await fileModes();
+await smaller(s);
+// Without a proxy in front, as a server on its own is run: the per-address cap applies.
+const direct = await start();
+await slowClients(direct);
+await stop(direct);
+await stop(s);
+process.exit(0);

@@ -1,0 +1,19 @@
+/** A refusal in the chat backend's own terms: a Firestore-style code and a sentence. */
+export class ChatError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const invalidArgument = (message: string) => new ChatError(400, "invalid-argument", message);
+export const permissionDenied = (message: string) =>
+  new ChatError(403, "permission-denied", message);
+export const unauthenticated = () =>
+  new ChatError(401, "unauthenticated", "Sign in to the chat backend first.");
+export const notFound = (message: string) => new ChatError(404, "not-found", message);
+export const resourceExhausted = (message: string) =>
+  new ChatError(429, "resource-exhausted", message);
