@@ -23,13 +23,13 @@ export interface ServerConfig {
   databaseUrl: string;
   /** The built app that the web host serves at "/". */
   appDistDir: string;
-  /** The folder whose "ASMR" folder holds the media tracks served under "/ASMR/". */
-  mediaDir: string;
   /**
    * The app's build settings (`VITE_*`) as this environment has them: what the security
    * policy allows when the built app does not say what it was built with.
    */
   appBuildEnv: Record<string, string | undefined>;
+  /** The folder whose "ASMR" folder holds the media tracks served under "/ASMR/". */
+  mediaDir: string;
   logLevel: string;
   /**
    * Trust X-Forwarded-* headers (client address, https). Only behind a proxy that sets them:
@@ -97,10 +97,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir,
     databaseUrl: env.DATABASE_URL ?? `sqlite:${path.join(dataDir, "solvara.sqlite")}`,
     appDistDir: path.resolve(env.APP_DIST_DIR ?? path.join(here, "../../app/dist")),
-    mediaDir: path.resolve(env.MEDIA_DIR ?? path.join(here, "../media")),
     appBuildEnv: Object.fromEntries(
       Object.entries(env).filter(([name]) => name.startsWith("VITE_")),
     ),
+    mediaDir: path.resolve(env.MEDIA_DIR ?? path.join(here, "../media")),
     logLevel: env.LOG_LEVEL ?? "info",
     trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
     authRateLimit: {
