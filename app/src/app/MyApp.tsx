@@ -2,6 +2,8 @@ import { useEffect, useMemo, useState } from "react";
 import { AppNavigation } from "../navigation/AppNavigation";
 import { bindBrowserBack } from "../navigation/browser-history";
 import { NavigatorView } from "../navigation/NavigatorView";
+import { sessionEnd } from "../services/session-end";
+import { endExpiredSession } from "../utils/local-session";
 import { ToastHost } from "../utils/ToastHost";
 import { makeScale, ScaleContext, scaleCssVariables, screenSize } from "./scaling";
 
@@ -30,6 +32,7 @@ export function MyApp() {
     };
   }, []);
   useEffect(() => bindBrowserBack(AppNavigation.router), []);
+  useEffect(() => sessionEnd.subscribe(() => endExpiredSession(AppNavigation.router)), []);
 
   const scale = useMemo(() => makeScale(size.width, size.height), [size]);
   return (

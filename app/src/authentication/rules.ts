@@ -9,9 +9,16 @@ export const required =
   (text) =>
     text === "" ? message : null;
 
+/** The server trims a new username and then takes 4 to 30 characters, no slashes. */
+export const USERNAME_MAX_LENGTH = 30;
+
 export const signUpUsernameRule: FieldRule = (text) => {
   if (text === "") return "Username cannot be empty";
   if (text.length < 4) return "Username should be up to 4 characters";
+  if (text.trim().length > USERNAME_MAX_LENGTH) {
+    return `Username should be at most ${USERNAME_MAX_LENGTH} characters`;
+  }
+  if (/[/\\]/.test(text)) return "Username cannot contain slashes";
   return null;
 };
 

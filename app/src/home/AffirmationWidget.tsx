@@ -10,8 +10,10 @@ export function AffirmationWidget() {
   if (affirmation.status !== "loaded") return null;
   return (
     <section className="affirmation-card">
-      <h2 className="affirmation-heading">Daily Affirmation</h2>
-      <p className="affirmation-text">{affirmation.value.text ?? "Believe in yourself"}</p>
+      <div className="affirmation-panel">
+        <h2 className="affirmation-heading">Daily Affirmation</h2>
+        <p className="affirmation-text">{affirmation.value.text ?? "Believe in yourself"}</p>
+      </div>
     </section>
   );
 }

@@ -1,13 +1,17 @@
 import { DotsThreeVertical } from "@phosphor-icons/react";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
+import { useScale } from "../app/scaling";
 import { useNavigator } from "../navigation/route-context";
 import { fetchUserDataProvider, useDataSource } from "../providers";
 import { IconButton } from "../utils/ui/IconButton";
+import { useShrinkToFit } from "./useShrinkToFit";
 
 /** The greeting by the user's details, the SOS pill and the way to settings. */
 export function HomePageHeader() {
   const navigator = useNavigator();
   const user = useDataSource(fetchUserDataProvider);
+  const s = useScale();
+  const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     if (user.status === "failed") console.debug("user details failed", user.error);
   }, [user]);
@@ -19,9 +23,14 @@ export function HomePageHeader() {
   else
     greeting = user.value.user?.username ? `Hello, ${user.value.user.username}` : "Hello There..";
 
+  // A name of 30 letters of common widths fits at the smallest size; only a wider one is cut.
+  useShrinkToFit(heading, greeting, s.w(22), s.w(12));
+
   return (
     <header className="home-header">
-      <h1 className="home-greeting">{greeting}</h1>
+      <h1 ref={heading} className="home-greeting">
+        {greeting}
+      </h1>
       <button type="button" className="sos-pill" onClick={() => navigator.push("/sosscreen")}>
         SOS
       </button>

@@ -1,9 +1,13 @@
+import { useRef } from "react";
 import { moodList } from "./mood-list";
+import { useSidewaysWheel } from "./useSidewaysWheel";
 
 /** The five mood chips in one horizontally scrolling row; a tap checks in at once. */
 export function MoodList({ onMood }: { onMood: (mood: string) => void }) {
+  const row = useRef<HTMLUListElement>(null);
+  useSidewaysWheel(row);
   return (
-    <ul className="mood-list" aria-label="Your mood today">
+    <ul ref={row} className="mood-list" aria-label="Your mood today">
       {moodList.map((mood) => (
         <li key={mood.name}>
           <button type="button" className="mood-chip" onClick={() => onMood(mood.name)}>

@@ -19,6 +19,7 @@ import {
   PlainFailure,
   TimeoutFailure,
 } from "./failures";
+import { sessionEnd } from "./session-end";
 import { answer, drive, startTestServer, type TestServer, trackedFetch } from "./test-support";
 
 // Per test, the answer the server gives to the next request.
@@ -314,6 +315,40 @@ describe("logout", () => {
       expect(log).not.toHaveBeenCalled();
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe("an ended server session", () => {
+  // The person's own data: a 401 means the server no longer knows the session.
+  const own: [string, (api: ApiService) => Promise<unknown>][] = [
+    ["fetchUserDetails", (a) => a.fetchUserDetails("ada")],
+    ["getJournals", (a) => a.getJournals("ada")],
+    ["addJournal", (a) => a.addJournal("ada", "Happy")],
+    ["getBookmarks", (a) => a.getBookmarks("ada")],
+    ["changeUsername", (a) => a.changeUsername("ada.b", "ada")],
+    ["sendChatBotMessage", (a) => a.sendChatBotMessage("ada", "hi")],
+  ];
+  // Refusals that say nothing about a session: a wrong password at sign-in is a 401 too.
+  const others: [string, (api: ApiService) => Promise<unknown>][] = [
+    ["login", (a) => a.login("ada", "wrong")],
+    ["fetchPasswordRecoveryQuestions", (a) => a.fetchPasswordRecoveryQuestions("ada")],
+    ["getAffirmations", (a) => a.getAffirmations()],
+  ];
+
+  it.each([
+    ...own.map(([name, run]) => [name, run, 401, 1] as const),
+    ...own.map(([name, run]) => [name, run, 403, 0] as const),
+    ...others.map(([name, run]) => [name, run, 401, 0] as const),
+  ])("%s refused with %i is reported %i times", async (_name, run, status, reports) => {
+    const listener = vi.fn();
+    const stop = sessionEnd.subscribe(listener);
+    try {
+      next = { status, body: { message: "Please sign in to continue" } };
+      await expect(run(api)).rejects.toBeInstanceOf(ClientFailure);
+      expect(listener).toHaveBeenCalledTimes(reports);
+    } finally {
+      stop();
     }
   });
 });

@@ -12,6 +12,7 @@ import {
 } from "../models";
 import { BaseService } from "./BaseService";
 import { ClientFailure, type HttpResponse, PlainFailure, TimeoutFailure } from "./failures";
+import { sessionEnd } from "./session-end";
 
 /** A connection time-out becomes the `TimeoutFailure`; every other failure passes unchanged. */
 async function mapped<T>(operation: () => Promise<T>): Promise<T> {
@@ -24,6 +25,18 @@ async function mapped<T>(operation: () => Promise<T>): Promise<T> {
     throw error;
   }
 }
+
+/** A request for the signed-in person's own data: a 401 means the server's session is gone. */
+async function signedIn<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    if (error instanceof ClientFailure && error.response?.statusCode === 401) sessionEnd.report();
+    throw error;
+  }
+}
+
+const mine = <T>(operation: () => Promise<T>): Promise<T> => mapped(() => signedIn(operation));
 
 // Values from users and the server become one path segment each, so a "/", "?" or ".." in
 // them can never reach another endpoint.
@@ -76,7 +89,7 @@ export class ApiService extends BaseService {
     newPassword: string,
     confirmPassword: string,
   ): Promise<HttpResponse> {
-    return mapped(() =>
+    return mine(() =>
       this.client.put("/API/user/change-password", {
         username,
         currentPassword,
@@ -110,7 +123,7 @@ export class ApiService extends BaseService {
   }
 
   changeUsername(newUsername: string, currentUsername: string): Promise<HttpResponse> {
-    return mapped(() =>
+    return mine(() =>
       this.client.put("/api/user/update-username", { newUsername, currentUsername }),
     );
   }
@@ -121,24 +134,24 @@ export class ApiService extends BaseService {
    */
   async fetchUserDetails(username: string): Promise<UserModel> {
     const query = new URLSearchParams({ currentUsername: username });
-    const response = await this.client.get(`/api/user?${query}`);
+    const response = await signedIn(() => this.client.get(`/api/user?${query}`));
     return UserModel.fromJson(response.data);
   }
 
   /** Any status but exactly 200 (a 204, say) fails with the response's status message. */
   deleteUserData(username: string): Promise<HttpResponse> {
-    return mapped(async () =>
+    return mine(async () =>
       exactly200(await this.client.delete(`/api/user/delete/${segment(username)}`)),
     );
   }
 
   addJournal(username: string, mood: string): Promise<HttpResponse> {
-    return mapped(() => this.client.post("/api/journal", { username, mood }));
+    return mine(() => this.client.post("/api/journal", { username, mood }));
   }
 
   /** One entry per element of the body's array, in order. */
   getJournals(username: string): Promise<JournalModel[]> {
-    return mapped(async () => {
+    return mine(async () => {
       const { data } = await this.client.get(`/api/journal/${segment(username)}`);
       if (!Array.isArray(data)) throw new FormatFailure("The journal answer must be a JSON array");
       return data.map((entry) => JournalModel.fromJson(entry));
@@ -146,7 +159,7 @@ export class ApiService extends BaseService {
   }
 
   deleteJournal(id: string): Promise<HttpResponse> {
-    return mapped(() => this.client.delete(`/api/journal/${segment(id)}`));
+    return mine(() => this.client.delete(`/api/journal/${segment(id)}`));
   }
 
   /** The body must be a JSON object; only its "text" is read. */
@@ -165,19 +178,19 @@ export class ApiService extends BaseService {
 
   /** A refusal carries its text under "error", not "message". */
   addBookmark(username: string, articleTitle: string, articleLink: string): Promise<HttpResponse> {
-    return mapped(() => this.client.post("/api/bookmark", { username, articleTitle, articleLink }));
+    return mine(() => this.client.post("/api/bookmark", { username, articleTitle, articleLink }));
   }
 
   /** Any status but exactly 200 fails with the response's status message, before the body is read. */
   getBookmarks(username: string): Promise<BookMarkModel> {
-    return mapped(async () => {
+    return mine(async () => {
       const response = exactly200(await this.client.get(`/api/bookmark/${segment(username)}`));
       return BookMarkModel.fromJson(response.data);
     });
   }
 
   deleteBookmark(id: string): Promise<HttpResponse> {
-    return mapped(() => this.client.delete(`/api/bookmark/${segment(id)}`));
+    return mine(() => this.client.delete(`/api/bookmark/${segment(id)}`));
   }
 
   /**
@@ -193,12 +206,12 @@ export class ApiService extends BaseService {
    * server can verify the payment with the gateway before anything is booked.
    */
   recordPayment(reference: string, amount: number): Promise<HttpResponse> {
-    return mapped(() => this.client.post("/api/payments", { reference, amount }));
+    return mine(() => this.client.post("/api/payments", { reference, amount }));
   }
 
   /** The trailing slash of "/api/chat/" is part of the endpoint. */
   sendChatBotMessage(username: string, message: string): Promise<HttpResponse> {
-    return mapped(() => this.client.post("/api/chat/", { username, message }));
+    return mine(() => this.client.post("/api/chat/", { username, message }));
   }
 
   /**
@@ -209,7 +222,7 @@ export class ApiService extends BaseService {
     username: string,
     post: { groupId: string; messageId: string; message: string },
   ): Promise<boolean> {
-    const response = await mapped(() =>
+    const response = await mine(() =>
       this.client.post("/api/community/crisis-check", { username, ...post }),
     );
     const body = response.data as { needsSupport?: unknown } | null;

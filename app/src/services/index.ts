@@ -14,3 +14,4 @@ export {
   TimeoutFailure,
 } from "./failures";
 export { HttpClient, type HttpClientOptions, type RequestOptions } from "./http-client";
+export { sessionEnd } from "./session-end";

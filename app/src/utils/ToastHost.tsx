@@ -2,6 +2,10 @@ import { useSyncExternalStore } from "react";
 import { useScale } from "../app/scaling";
 import { toastStore } from "./toast-store";
 
+/**
+ * The toast sits above the tab bar (an eighth of the screen, with the chatbot button rising a
+ * little over it) and so above every screen's bottom button too.
+ */
 export function ToastHost() {
   const toast = useSyncExternalStore(toastStore.subscribe, toastStore.getSnapshot);
   const s = useScale();
@@ -11,7 +15,7 @@ export function ToastHost() {
         <div
           key={toast.id}
           className="toast"
-          style={{ background: toast.colour, fontSize: s.sp(10), bottom: s.h(64) }}
+          style={{ background: toast.colour, fontSize: s.sp(10), bottom: s.height / 8 + s.h(40) }}
         >
           {toast.text}
         </div>

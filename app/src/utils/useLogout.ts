@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 import { useNavigator } from "../navigation/route-context";
-import { preferences } from "../platform/preferences";
+import { clearLocalSession } from "./local-session";
 import { useAction } from "./useAction";
 
 /** Forgets the device's sign-in and starts again at the splash screen. */
@@ -16,9 +16,7 @@ export function useLogout(): () => void {
         api.logout().catch((error: unknown) => console.debug("logout request failed", error)),
       accept: () => true,
     });
-    preferences()
-      .clear()
-      .catch((error: unknown) => console.debug("clearing preferences failed", error));
+    clearLocalSession();
     navigator.go("/");
   }, [act, navigator]);
 }

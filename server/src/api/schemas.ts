@@ -58,17 +58,56 @@ export interface AjvLikeError {
   message?: string;
 }
 
+const ORDINALS = ["first", "second", "third"];
+
+/** What each field is called in a sentence for a person; a field name never reaches them. */
+const FIELD_NAMES: Record<string, string> = {
+  username: "the username",
+  pwd: "the password",
+  password: "the password",
+  newUsername: "the new username",
+  currentUsername: "the username",
+  currentPassword: "the current password",
+  newPassword: "the new password",
+  confirmPassword: "the password confirmation",
+  recoveryAnswers: "the recovery answers",
+  mood: "the mood",
+  articleTitle: "the article's title",
+  articleLink: "the article's link",
+  message: "the message",
+  groupId: "the group",
+  messageId: "the message reference",
+  reference: "the payment reference",
+  amount: "the amount",
+  id: "the entry",
+  email: "the e-mail address",
+  plan: "the plan",
+  selectedDate: "the date",
+  selectedWeek: "the week",
+  cardNumber: "the card number",
+  cvv: "the security code",
+  expiry: "the expiry date",
+};
+
+/** A field's name in a sentence ("the third answer"), from the last step of its path. */
+function fieldName(path: string): string {
+  const last = path.split(/[./]/).filter(Boolean).at(-1) ?? "";
+  const numbered = /^(recovery_question|question|answer)([1-3])$/.exec(last);
+  if (numbered) {
+    const what = numbered[1] === "answer" ? "answer" : "recovery question";
+    return `the ${ORDINALS[Number(numbered[2]) - 1]} ${what}`;
+  }
+  return FIELD_NAMES[last] ?? "one of the values sent";
+}
+
+const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
 export function describeValidation(errors: AjvLikeError[], context: string): string {
   const error = errors[0];
   if (!error) return "The request is not valid.";
-  const field = error.instancePath ? error.instancePath.slice(1).replace(/\//g, ".") : "";
-  const where =
-    context === "params"
-      ? "The address part"
-      : context === "querystring"
-        ? "The query field"
-        : "The field";
-  const name = (f: string) => `${where} "${f}"`;
+  const field = error.instancePath ?? "";
+  const where = context === "params" ? " in the address" : "";
+  const name = (f: string) => capital(`${fieldName(f)}${where}`);
   switch (error.keyword) {
     case "required":
       return `${name(String(error.params.missingProperty))} is missing.`;
@@ -79,10 +118,12 @@ export function describeValidation(errors: AjvLikeError[], context: string): str
         type === "string"
           ? "a text"
           : type === "object"
-            ? "an object"
+            ? "a group of values"
             : type === "boolean"
-              ? "true or false"
-              : `a ${type}`;
+              ? "yes or no"
+              : type === "integer" || type === "number"
+                ? "a number"
+                : "of another kind";
       return `${name(field)} must be ${noun}.`;
     }
     case "minLength":
@@ -94,6 +135,6 @@ export function describeValidation(errors: AjvLikeError[], context: string): str
     case "pattern":
       return `${name(field)} contains characters that are not allowed.`;
     default:
-      return `${name(field || "body")} is not valid${error.message ? `: ${error.message}` : ""}.`;
+      return `${name(field)} is not valid.`;
   }
 }

@@ -49,7 +49,8 @@ describe.each(BACKENDS)("users API on $name", (backend) => {
     expect(again.body.message).toBe("Username already taken");
 
     expectRefusal(await c.post("/api/user/register", registration("abc")), 400);
-    expectRefusal(await c.post("/api/user/register", registration("with space")), 400);
+    // A name with a blank is a fine name; a slash could never travel as one path segment.
+    expectRefusal(await c.post("/api/user/register", registration("with/slash")), 400);
     expectRefusal(await c.post("/api/user/register", registration("x".repeat(31))), 400);
     expectRefusal(await c.post("/api/user/register", registration("bobby", "password")), 400);
     expectRefusal(await c.post("/api/user/register", registration("bobby", "Short1")), 400);

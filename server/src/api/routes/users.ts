@@ -12,6 +12,9 @@ import { messageBody, NO_CONTROL, objectBody, text, usernameParam } from "../sch
 
 const USERNAME = text(100);
 const PASSWORD = text(200);
+// A username or password being chosen: its rule (`usernameProblem`, `passwordProblem`) says
+// everything about it, in one sentence per rule, whatever its length.
+const CHOSEN = { type: "string" } as const;
 const QUESTION = text(200, 1);
 const ANSWER = text(200);
 
@@ -119,8 +122,8 @@ export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
             "answer3",
           ],
           {
-            username: USERNAME,
-            password: PASSWORD,
+            username: CHOSEN,
+            password: CHOSEN,
             recovery_question1: QUESTION,
             answer1: ANSWER,
             recovery_question2: QUESTION,
@@ -233,7 +236,7 @@ export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
             answer2: ANSWER,
             answer3: ANSWER,
           }),
-          newPassword: PASSWORD,
+          newPassword: CHOSEN,
         }),
         response: { 200: messageBody },
       },
@@ -279,7 +282,7 @@ export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
           body: objectBody(["username", "currentPassword", "newPassword", "confirmPassword"], {
             username: USERNAME,
             currentPassword: PASSWORD,
-            newPassword: PASSWORD,
+            newPassword: CHOSEN,
             confirmPassword: PASSWORD,
           }),
           response: { 200: messageBody },
@@ -315,7 +318,7 @@ export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         body: objectBody(["newUsername", "currentUsername"], {
-          newUsername: USERNAME,
+          newUsername: CHOSEN,
           currentUsername: USERNAME,
         }),
         response: {
@@ -367,12 +370,11 @@ export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
             ? (body as Record<string, unknown>).currentUsername
             : undefined;
         if (fromBody === undefined) {
-          throw badRequest('The query field "currentUsername" is missing.');
+          throw badRequest("The username is missing.");
         }
-        if (typeof fromBody !== "string")
-          throw badRequest('The field "currentUsername" must be a text.');
+        if (typeof fromBody !== "string") throw badRequest("The username must be a text.");
         if (fromBody.length > 100 || !new RegExp(NO_CONTROL, "u").test(fromBody)) {
-          throw badRequest('The field "currentUsername" is not valid.');
+          throw badRequest("The username is not valid.");
         }
         name = fromBody;
       }
