@@ -69,6 +69,8 @@ describe.each(BACKENDS)("sessions on $name", (backend) => {
       );
       devices.push(c);
     }
+    // Every session freshly looked up, so an ended one would still sit in the lookup cache.
+    for (const c of devices) expect((await c.get("/api/journal/pia.q")).status).toBe(200);
     // Used again, the first device is no longer the least recent one (uses are written hourly).
     now = new Date(now.getTime() + 2 * 3_600_000);
     expect((await first.get("/api/journal/pia.q")).status).toBe(200);

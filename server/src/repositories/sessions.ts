@@ -81,6 +81,8 @@ export class SessionRepository {
 
   /** Ends the user's sessions beyond the `keep` most recently used; returns how many ended. */
   async keepMostRecent(userId: string, keep: number): Promise<number> {
+    // Forgets every cached session of the user: the ended ones must not live on in the cache.
+    this.cache.forgetUser(userId);
     const result = await this.db
       .deleteFrom("sessions")
       .where("user_id", "=", userId)
@@ -94,6 +96,7 @@ export class SessionRepository {
           .limit(keep),
       )
       .executeTakeFirst();
+    this.cache.forgetUser(userId);
     return Number(result.numDeletedRows);
   }
 
