@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { TRACK_CACHE } from "./src/platform/track_store/cache-storage";
 
 const LARGE_PICTURE_BYTES = 32 * 1024;
 /** The first screen's picture: an offline start shows it before anything could cache it. */
@@ -83,7 +84,7 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
           skipWaiting: true,
           // The app shell and its artwork start without network; media and API calls do not.
-          globPatterns: ["**/*.{js,css,html,svg,png,jpeg,gif,json,woff2,webmanifest}"],
+          globPatterns: ["**/*.{js,css,html,svg,png,jpg,jpeg,gif,json,woff2,webmanifest}"],
           globIgnores: ["**/ASMR/**"],
           // A first visit downloads the whole precache: what most starts never need (the Firebase
           // client without Firebase settings, the Lottie player, large pictures) is cached on
@@ -95,6 +96,13 @@ export default defineConfig(({ mode }) => {
             }),
           ],
           runtimeCaching: [
+            {
+              // Tracks are kept by the caching track loader on first play, never precached.
+              // Media elements ask for byte ranges, which are cut here from the kept whole file.
+              urlPattern: ({ url }) => url.pathname.startsWith("/ASMR/"),
+              handler: "CacheFirst",
+              options: { cacheName: TRACK_CACHE, rangeRequests: true },
+            },
             {
               // Bundles are named by their content: a cached one never changes.
               urlPattern: ({ url, sameOrigin }) =>

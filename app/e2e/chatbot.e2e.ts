@@ -78,6 +78,19 @@ function rows(page: Page) {
     );
 }
 
+/** Keeps the chatbot's requests unanswered, for the test to answer (or not) itself. */
+async function holdRequests(page: Page): Promise<Route[]> {
+  const held: Route[] = [];
+  await page.route("**/api/chat/", (route) => void held.push(route));
+  return held;
+}
+
+/** A reply body with no sign of a crisis. */
+const calm = (message: string) => ({
+  message,
+  metadata: { crisisLevel: "normal", needsHumanReview: false },
+});
+
 /** Answers the chatbot's requests with `body` (status 200) from the test. */
 function answerWith(page: Page, bodies: unknown[]) {
   const seen: string[] = [];
@@ -140,17 +153,6 @@ test.describe("chatbot conversation", () => {
     page,
   }) => {
     await openChatbot(page);
-    await page.evaluate(() => {
-      const nav = window.solvara?.navigator;
-      if (!nav) throw new Error("no debug handle");
-      const push = nav.push.bind(nav);
-      const record = window as unknown as { pushed: unknown[] };
-      record.pushed = [];
-      nav.push = (location, extra) => {
-        record.pushed.push([location, extra]);
-        push(location, extra);
-      };
-    });
     await send(page, "I want to kill myself tonight");
     await expect(screen(page).locator(".chat-suggestion")).toHaveText(SUGGESTION);
     const stored = await history(page);
@@ -175,9 +177,12 @@ test.describe("chatbot conversation", () => {
     await expect(topRoute(page)).toHaveAttribute("data-route", "chatbotpage");
     await screen(page).getByRole("button", { name: "tap here" }).click();
     await expect(topRoute(page)).toHaveAttribute("data-route", "therapistPage");
-    expect(await page.evaluate(() => (window as unknown as { pushed: unknown[] }).pushed)).toEqual([
-      ["/therapistPage", { showBackButton: true }],
-    ]);
+    const therapist = topRoute(page);
+    await expect(therapist.getByRole("heading", { name: "Book a therapy session" })).toBeVisible();
+    // Opened with its own back arrow, which leads back to the conversation.
+    await therapist.getByRole("button", { name: "Back" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "chatbotpage");
+    await expect(screen(page).locator(".chat-suggestion")).toBeVisible();
   });
 
   test("only a review of exactly true with a level other than normal adds the suggestion", async ({
@@ -222,18 +227,22 @@ test.describe("chatbot conversation", () => {
     ];
     for (const [name, answer] of failures) {
       test(`${name} gives the error row and the red notice for 3 seconds`, async ({ page }) => {
-        await page.route("**/api/chat/", answer);
+        const held = await holdRequests(page);
         const account = await openChatbot(page);
         // Held from before the send, so that the notice's 3 s start when it appears however
         // slowly the test itself goes (a time in the past would be refused).
         await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
         await send(page, "are you there?");
+        await expect.poll(() => held.length).toBe(1);
+        // The page's clock stands still from before the answer, so the notice's 3 s are exact.
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+        await answer(held[0] as Route);
         const notice = screen(page).getByRole("alert");
         await expect(notice).toHaveText(ERROR_TEXT);
         await expect(notice).toHaveCSS("background-color", "rgb(244, 67, 54)");
-        await page.clock.runFor(2800);
+        await page.clock.runFor(2900);
         await expect(notice).toBeVisible();
-        await page.clock.runFor(300);
+        await page.clock.runFor(100);
         await expect(notice).toHaveCount(0);
         await page.clock.resume();
         expect(await history(page)).toEqual([user("are you there?", account.username), failed]);
@@ -247,8 +256,7 @@ test.describe("chatbot conversation", () => {
     }
 
     test("a time-out ends like any failure, after the client's own retries", async ({ page }) => {
-      const requests: Route[] = [];
-      await page.route("**/api/chat/", (route) => void requests.push(route));
+      const requests = await holdRequests(page);
       const account = await openChatbot(page);
       await send(page, "hello?");
       const dots = screen(page).getByRole("status", { name: "Tiko is typing" });
@@ -296,13 +304,55 @@ test.describe("chatbot conversation", () => {
     expect(list.y + list.height - (last.y + last.height)).toBeLessThan(2);
   });
 
+  test("a long conversation opens at its newest row, grows at the bottom and keeps its oldest", async ({
+    page,
+  }) => {
+    await answerWith(page, [calm("newest reply")]);
+    await signUpAndSignIn(page);
+    await page.evaluate(async () => {
+      const box = window.solvara?.boxes.lookup("chatbot_box");
+      const writes: Promise<number>[] = [];
+      for (let i = 0; i < 400; i++) {
+        const text = i % 3 === 0 ? `a longer line number ${i} `.repeat(6) : `line ${i}`;
+        writes.push(
+          box?.add(
+            new Map<string, string | boolean>([
+              ["message", text],
+              ["sender", "x"],
+              ["isBot", i % 2 === 1],
+            ]),
+          ) ?? Promise.resolve(-1),
+        );
+      }
+      await Promise.all(writes);
+    });
+    await page.getByRole("button", { name: "Chat with Tiko" }).click();
+    const list = screen(page).locator(".chat-list");
+    const fullyShown = async (selector: string) => {
+      const view = await list.boundingBox();
+      const row = await screen(page).locator(selector).boundingBox();
+      return (
+        !!view && !!row && row.y >= view.y - 1 && row.y + row.height <= view.y + view.height + 1
+      );
+    };
+    await expect.poll(() => fullyShown('[data-item-index="399"]')).toBe(true);
+    await expect(screen(page).locator("[data-item-index]")).not.toHaveCount(400);
+
+    await send(page, "and one more");
+    await expect.poll(() => fullyShown('[data-item-index="401"]')).toBe(true);
+    await expect(screen(page).locator('[data-item-index="401"]')).toHaveText("newest reply");
+
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect.poll(() => fullyShown('[data-item-index="0"]')).toBe(true);
+    await expect(screen(page).locator('[data-item-index="0"]')).toHaveText(
+      "a longer line number 0 ".repeat(6).trim(),
+    );
+  });
+
   test("an empty input sends nothing; blanks and the help text itself are sent", async ({
     page,
   }) => {
-    const seen = await answerWith(page, [
-      { message: "only blanks?", metadata: { crisisLevel: "normal", needsHumanReview: false } },
-      { message: "ok", metadata: { crisisLevel: "normal", needsHumanReview: false } },
-    ]);
+    const seen = await answerWith(page, [calm("only blanks?"), calm("ok")]);
     const account = await openChatbot(page);
     await screen(page).getByRole("button", { name: "Send" }).click();
     await page.clock.runFor(1000);
@@ -321,8 +371,7 @@ test.describe("chatbot conversation", () => {
   test("two messages before the first reply: each stores its own reply, in the server's order", async ({
     page,
   }) => {
-    const held: Route[] = [];
-    await page.route("**/api/chat/", (route) => void held.push(route));
+    const held = await holdRequests(page);
     const account = await openChatbot(page);
     await send(page, "first");
     await send(page, "second");
@@ -332,7 +381,7 @@ test.describe("chatbot conversation", () => {
     const answer = (route: Route | undefined, message: string) =>
       route?.fulfill({
         status: 200,
-        json: { message, metadata: { crisisLevel: "normal", needsHumanReview: false } },
+        json: calm(message),
       });
     expect(held.map((r) => r.request().postDataJSON())).toEqual([
       { username: account.username, message: "first" },
@@ -362,8 +411,7 @@ test.describe("chatbot conversation", () => {
   test("a reply arriving after the screen closed is stored, but no suggestion or error", async ({
     page,
   }) => {
-    const held: Route[] = [];
-    await page.route("**/api/chat/", (route) => void held.push(route));
+    const held = await holdRequests(page);
     const account = await openChatbot(page);
     await send(page, "one");
     await send(page, "two");
@@ -390,5 +438,47 @@ test.describe("chatbot conversation", () => {
         ["right", "two"],
         ["left", "late"],
       ]);
+  });
+
+  test.describe("a write the box refuses", () => {
+    test.use({ allowConsoleErrors: [/chat history write failed/] });
+
+    test("a message the box could not keep goes back into the input, with a notice", async ({
+      page,
+    }) => {
+      const seen = await answerWith(page, []);
+      await openChatbot(page);
+      await page.evaluate(() => {
+        const box = window.solvara?.boxes.lookup("chatbot_box");
+        if (!box) throw new Error("no debug handle");
+        // As a failed write ends: the entry is taken back out and the add rejects.
+        box.add = () => Promise.reject(new Error("disk full"));
+      });
+      await send(page, "please keep this");
+      await expect(screen(page).getByRole("alert")).toHaveText(
+        "Your message could not be saved. Please try again.",
+      );
+      await expect(screen(page).getByLabel("Message to Tiko")).toHaveValue("please keep this");
+      expect(await rows(page)).toEqual([]);
+      expect(seen).toEqual([]);
+    });
+  });
+
+  test("a second tab, refused the conversation, says so instead of drawing an empty one", async ({
+    page,
+    context,
+  }) => {
+    await signUpAndSignIn(page);
+    const second = await context.newPage();
+    await second.clock.install();
+    await second.goto("/");
+    await expect(second.locator(".splash-screen")).toBeVisible();
+    await second.clock.runFor(6000);
+    await expect(topRoute(second)).toHaveAttribute("data-route", "mainScreen");
+    await second.getByRole("button", { name: "Chat with Tiko" }).click();
+    await expect(topRoute(second).getByRole("alert")).toHaveText(
+      "Your conversation with Tiko could not be opened. Close Solvara in other tabs or windows, then open it again.",
+    );
+    await expect(topRoute(second).getByRole("button", { name: "Send" })).toHaveCount(0);
   });
 });

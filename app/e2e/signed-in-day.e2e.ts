@@ -119,13 +119,13 @@ test.describe("home page and mood check-in", () => {
 
     await page.getByRole("button", { name: "Anxiety" }).click();
     await page.getByRole("button", { name: "Proceed to exercise" }).click();
-    await expect(page.getByRole("heading", { name: "anxietypage" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^The Mind And Body Healing/ })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("dialog", { name: "Manage Anxiety" })).toBeVisible();
     await page.getByRole("button", { name: "Close" }).click();
 
     await page.getByRole("button", { name: "ASMR" }).click();
-    await expect(page.getByRole("heading", { name: "asmrmainscreen" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "ASMR", exact: true })).toBeVisible();
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 });

@@ -37,17 +37,37 @@ describe("server skeleton", () => {
     expect(deep.statusCode).toBe(200);
     expect(deep.body).toContain("<title>app</title>");
     expect(deep.headers["cache-control"]).toBe("no-cache");
+
+    const navigation = await app.inject({
+      method: "GET",
+      url: "/mainScreen?from=home",
+      headers: { accept: "text/html,application/xhtml+xml,*/*;q=0.8" },
+    });
+    expect(navigation.statusCode).toBe(200);
+    expect(navigation.body).toContain("<title>app</title>");
   });
 
   it.each([
-    ["GET", "/api/nothing-here"],
-    ["POST", "/signInPage"],
-  ])("answers %s %s with a JSON 404 instead of the app", async (method, url) => {
-    const app = await buildTestServer({ appDistDir: fakeDist() });
-    const res = await app.inject({ method: method as "GET" | "POST", url });
-    expect(res.statusCode).toBe(404);
-    expect(res.json()).toHaveProperty("message");
-  });
+    ["GET", "/api/nothing-here", undefined],
+    ["POST", "/signInPage", undefined],
+    // Missing files are not navigations, whatever they accept.
+    ["GET", "/ASMR/no-such-track.mp3", "*/*"],
+    ["GET", "/assets/images/nope.png", "image/avif,image/webp,*/*"],
+    ["GET", "/assets/images/nope.png?v=2", "text/html"],
+    ["GET", "/signInPage", "application/json"],
+  ])(
+    "answers %s %s (Accept %s) with a JSON 404 instead of the app",
+    async (method, url, accept) => {
+      const app = await buildTestServer({ appDistDir: fakeDist() });
+      const res = await app.inject({
+        method: method as "GET" | "POST",
+        url,
+        headers: accept ? { accept } : {},
+      });
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toHaveProperty("message");
+    },
+  );
 
   it.each([
     ["br, gzip", "br", "brotli js", "brotli html"],

@@ -22,6 +22,7 @@ import { healthRoutes } from "./routes/health.js";
 import { appHost } from "./web/app-host.js";
 import { bookingFormRoutes } from "./web/booking-form-routes.js";
 import { capConnectionsPerAddress } from "./web/connection-guard.js";
+import { mediaHost } from "./web/media.js";
 import { pageRoutes } from "./web/page-routes.js";
 import { readBuildSettings, securityHeaders } from "./web/security-headers.js";
 
@@ -189,6 +190,7 @@ export async function buildServer(
   await app.register(apiPlugin);
   await app.register(pageRoutes);
   await app.register(bookingFormRoutes);
+  await app.register(mediaHost);
   await app.register(appHost, { distDir: config.appDistDir });
   return app;
 }

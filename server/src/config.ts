@@ -28,6 +28,8 @@ export interface ServerConfig {
    * policy allows when the built app does not say what it was built with.
    */
   appBuildEnv: Record<string, string | undefined>;
+  /** The folder whose "ASMR" folder holds the media tracks served under "/ASMR/". */
+  mediaDir: string;
   logLevel: string;
   /**
    * Trust X-Forwarded-* headers (client address, https). Only behind a proxy that sets them:
@@ -98,6 +100,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appBuildEnv: Object.fromEntries(
       Object.entries(env).filter(([name]) => name.startsWith("VITE_")),
     ),
+    mediaDir: path.resolve(env.MEDIA_DIR ?? path.join(here, "../media")),
     logLevel: env.LOG_LEVEL ?? "info",
     trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
     authRateLimit: {

@@ -175,15 +175,20 @@ function Conversation({ box }: { box: ChatHistoryBox }) {
         totalCount={rows.length}
         initialTopMostItemIndex={{ index: "LAST", align: "end" }}
         alignToBottom
+        defaultItemHeight={72}
         followOutput={(atBottom) => (atBottom ? "smooth" : false)}
         computeItemKey={(item) => String(rowAt(item)?.key ?? item)}
         itemContent={(item) => {
           const row = rowAt(item);
           if (!row) return null;
-          return row.message === HELP_TEXT ? (
-            <ChatBubble onTapHere={openTherapist} />
-          ) : (
-            <ChatMessage message={row.message} isBot={row.isBot} />
+          return (
+            <div className="chat-row">
+              {row.message === HELP_TEXT ? (
+                <ChatBubble onTapHere={openTherapist} />
+              ) : (
+                <ChatMessage message={row.message} isBot={row.isBot} />
+              )}
+            </div>
           );
         }}
       />

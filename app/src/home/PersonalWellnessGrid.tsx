@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import { lazyScreen } from "../navigation/lazy-screen";
 import type { AppNavigator } from "../navigation/navigator";
-import { PendingScreen } from "../navigation/PendingScreen";
 import { useCloseSelf, useNavigator } from "../navigation/route-context";
 import { routeScreen } from "../navigation/route-pages";
 import { PopUpContainer } from "./PopUpContainer";
@@ -11,13 +11,11 @@ import {
   wellnessSheets,
 } from "./personal-wellness";
 
+const Meditation = lazyScreen(() => import("../personal_wellness/Meditation"), "Meditation");
+
 function topicScreen(navigator: AppNavigator, sheet: WellnessSheet): ReactNode {
-  // The Meditation page has no route; the topic-pages work puts it here.
-  return sheet.topicRoute ? (
-    routeScreen(navigator, sheet.topicRoute)
-  ) : (
-    <PendingScreen name="Meditation" />
-  );
+  // The Meditation page has no route of its own.
+  return sheet.topicRoute ? routeScreen(navigator, sheet.topicRoute) : <Meditation />;
 }
 
 /** The sheet's own stack entry, so that its cross closes it and nothing else. */

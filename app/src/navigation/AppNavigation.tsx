@@ -6,7 +6,6 @@ import { TherapistPageArguments } from "../screen_arguments/TherapistPageArgumen
 import { ErrorScreen } from "./ErrorScreen";
 import { lazyScreen } from "./lazy-screen";
 import { AppNavigator, type RouteDef } from "./navigator";
-import { PendingScreen } from "./PendingScreen";
 
 // Screens other than the first ones (splash, onboarding, main screen with its home tab) load
 // in their own chunk when first opened.
@@ -43,10 +42,16 @@ const NotificationScreen = lazyScreen(
 const ProfileScreen = lazyScreen(() => import("../profile/ProfileScreen"), "ProfileScreen");
 const SettingPage = lazyScreen(() => import("../settings/SettingPage"), "SettingPage");
 const SosScreen = lazyScreen(() => import("../sos/SosScreen"), "SosScreen");
+const ASMRMainScreen = lazyScreen(() => import("../asmr/ASMRMainScreen"), "ASMRMainScreen");
+const DepressionPage = lazyScreen(
+  () => import("../personal_wellness/DepressionPage"),
+  "DepressionPage",
+);
+const AnxietyPage = lazyScreen(() => import("../personal_wellness/AnxietyPage"), "AnxietyPage");
+const StressPage = lazyScreen(() => import("../personal_wellness/StressPage"), "StressPage");
+const SleepingPage = lazyScreen(() => import("../personal_wellness/SleepingPage"), "SleepingPage");
 const TherapistPage = lazyScreen(() => import("../therapist/TherapistPage"), "TherapistPage");
 const CardDetails = lazyScreen(() => import("../payment/CardDetails"), "CardDetails");
-
-const pending = (name: string) => () => <PendingScreen name={name} />;
 
 /** The app's one route table, in matching order: the first match wins. */
 export const routeTable: readonly RouteDef[] = [
@@ -66,14 +71,14 @@ export const routeTable: readonly RouteDef[] = [
       />
     ),
   },
-  { path: "/asmrpage", name: "asmrpage", build: pending("asmrpage") },
+  { path: "/asmrpage", name: "asmrpage", build: () => <ASMRMainScreen /> },
   { path: "/journalpage", name: "journalpage", build: () => <JournalPage /> },
   { path: "/communitypage", name: "communitypage", build: () => <CommunityPage /> },
-  { path: "/depressionpage", name: "depressionpage", build: pending("depressionpage") },
-  { path: "/anxietypage", name: "anxietypage", build: pending("anxietypage") },
-  { path: "/stresspage", name: "stresspage", build: pending("stresspage") },
-  { path: "/asmrmainscreen", name: "asmrmainscreen", build: pending("asmrmainscreen") },
-  { path: "/sleeppage", name: "sleeppage", build: pending("sleeppage") },
+  { path: "/depressionpage", name: "depressionpage", build: () => <DepressionPage /> },
+  { path: "/anxietypage", name: "anxietypage", build: () => <AnxietyPage /> },
+  { path: "/stresspage", name: "stresspage", build: () => <StressPage /> },
+  { path: "/asmrmainscreen", name: "asmrmainscreen", build: () => <ASMRMainScreen /> },
+  { path: "/sleeppage", name: "sleeppage", build: () => <SleepingPage /> },
   { path: "/carddetails", name: "carddetails", build: () => <CardDetails /> },
   { path: "/sosscreen", name: "sosscreen", build: () => <SosScreen /> },
   { path: "/settingspage", name: "settingspage", build: () => <SettingPage /> },

@@ -1,4 +1,4 @@
-import type { AudioPlayer } from "./types";
+import type { AudioPlayer, MediaInfo, PlayerState } from "./types";
 
 /** Why a media element failed, in words (the element only gives a code). */
 function describe(error: MediaError | null): string {
@@ -12,58 +12,134 @@ function describe(error: MediaError | null): string {
   return `MediaError ${names[error.code] ?? error.code}${error.message ? `: ${error.message}` : ""}`;
 }
 
-/** An audio player on one `HTMLAudioElement` that walks through a playlist. */
+function mediaSession(): MediaSession | null {
+  return typeof navigator !== "undefined" && "mediaSession" in navigator
+    ? navigator.mediaSession
+    : null;
+}
+
+/** An audio player on one `HTMLAudioElement`: one looping track or a playlist. */
 export function createHtmlAudioPlayer(): AudioPlayer {
   const audio = new Audio();
   audio.preload = "auto";
+  // Lets the service worker answer from its cache and a separate media host be used.
+  audio.crossOrigin = "anonymous";
+  audio.dataset.audioPlayer = "";
+  // Not drawn (no controls); in the document so that it can be found while debugging.
+  document.body.append(audio);
   let playlist: readonly string[] = [];
   let index = 0;
   let disposed = false;
+  let ownsSession = false;
+  const listeners = new Set<(state: PlayerState) => void>();
+  let last: PlayerState | null = null;
+
+  function report(): void {
+    const state = { playing: !audio.paused };
+    if (disposed || (last && last.playing === state.playing)) return;
+    last = state;
+    if (ownsSession) {
+      const session = mediaSession();
+      if (session) session.playbackState = state.playing ? "playing" : "paused";
+    }
+    for (const listener of listeners) listener(state);
+  }
 
   const onEnded = () => {
-    if (index + 1 >= playlist.length) return;
+    if (index + 1 >= playlist.length) {
+      report();
+      return;
+    }
     index += 1;
     audio.src = playlist[index]!;
     void audio.play().catch(() => undefined);
   };
   audio.addEventListener("ended", onEnded);
+  for (const event of ["play", "pause", "loadedmetadata", "error"]) {
+    audio.addEventListener(event, report);
+  }
+
+  function loadFirst(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      // A screen closed while its loader was still looking for a saved copy.
+      if (playlist.length === 0 || disposed) {
+        resolve();
+        return;
+      }
+      const done = () => {
+        audio.removeEventListener("canplay", onReady);
+        audio.removeEventListener("error", onError);
+      };
+      const onReady = () => {
+        done();
+        resolve();
+      };
+      const onError = () => {
+        done();
+        if (!disposed) reject(new Error(describe(audio.error)));
+      };
+      audio.addEventListener("canplay", onReady);
+      audio.addEventListener("error", onError);
+      audio.src = playlist[0]!;
+      audio.load();
+    });
+  }
 
   return {
     setPlaylist(urls) {
       playlist = [...urls];
       index = 0;
-      return new Promise<void>((resolve, reject) => {
-        if (playlist.length === 0) {
-          resolve();
-          return;
-        }
-        const done = () => {
-          audio.removeEventListener("canplay", onReady);
-          audio.removeEventListener("error", onError);
-        };
-        const onReady = () => {
-          done();
-          resolve();
-        };
-        const onError = () => {
-          done();
-          if (!disposed) reject(new Error(describe(audio.error)));
-        };
-        audio.addEventListener("canplay", onReady);
-        audio.addEventListener("error", onError);
-        audio.src = playlist[0]!;
-        audio.load();
-      });
+      return loadFirst();
     },
-    play: () => audio.play(),
+    load(url) {
+      playlist = [url];
+      index = 0;
+      return loadFirst();
+    },
+    play: () => (disposed ? Promise.resolve() : audio.play()),
     pause: () => audio.pause(),
+    setRepeat(repeat) {
+      audio.loop = repeat;
+    },
+    setSpeed(rate) {
+      audio.defaultPlaybackRate = rate;
+      audio.playbackRate = rate;
+    },
+    setVolume(volume) {
+      audio.volume = Math.min(1, Math.max(0, volume));
+    },
+    setMediaInfo(info: MediaInfo) {
+      const session = mediaSession();
+      if (!session || typeof MediaMetadata === "undefined") return;
+      ownsSession = true;
+      session.metadata = new MediaMetadata({
+        title: info.title,
+        artist: "Solvara",
+        artwork: [{ src: new URL(info.artwork, document.baseURI).href }],
+      });
+      session.setActionHandler("play", () => void audio.play().catch(() => undefined));
+      session.setActionHandler("pause", () => audio.pause());
+    },
+    onState(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     dispose() {
       disposed = true;
+      listeners.clear();
       audio.removeEventListener("ended", onEnded);
       audio.pause();
       // Dropping the source is what makes a media element stop downloading.
       audio.removeAttribute("src");
       audio.load();
+      audio.remove();
+      const session = mediaSession();
+      if (ownsSession && session) {
+        session.metadata = null;
+        session.playbackState = "none";
+        session.setActionHandler("play", null);
+        session.setActionHandler("pause", null);
+      }
     },
   } satisfies AudioPlayer;
 }

@@ -1,0 +1,5 @@
+import { TopicPage } from "./TopicPage";
+
+export function AnxietyPage() {
+  return <TopicPage topic="anxiety" wholeHeaderCloses />;
+}

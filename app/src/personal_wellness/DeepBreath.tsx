@@ -1,0 +1,5 @@
+import { ExercisePage } from "./ExercisePage";
+
+export function DeepBreath() {
+  return <ExercisePage name="DeepBreath" />;
+}

@@ -1,0 +1,5 @@
+import { TopicPage } from "./TopicPage";
+
+export function DepressionPage() {
+  return <TopicPage topic="depression" />;
+}

@@ -1,0 +1,5 @@
+import { ExercisePage } from "./ExercisePage";
+
+export function HappyPlace() {
+  return <ExercisePage name="HappyPlace" />;
+}

@@ -1,0 +1,5 @@
+import { ExercisePage } from "./ExercisePage";
+
+export function Meditation() {
+  return <ExercisePage name="Meditation" />;
+}

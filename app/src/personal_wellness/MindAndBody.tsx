@@ -1,0 +1,5 @@
+import { ExercisePage } from "./ExercisePage";
+
+export function MindAndBody() {
+  return <ExercisePage name="MindAndBody" />;
+}

@@ -1,0 +1,5 @@
+import { ExercisePage } from "./ExercisePage";
+
+export function MuscleRelaxation() {
+  return <ExercisePage name="MuscleRelaxation" />;
+}

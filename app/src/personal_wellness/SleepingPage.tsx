@@ -1,0 +1,5 @@
+import { TopicPage } from "./TopicPage";
+
+export function SleepingPage() {
+  return <TopicPage topic="sleep" />;
+}

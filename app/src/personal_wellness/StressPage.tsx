@@ -1,0 +1,5 @@
+import { TopicPage } from "./TopicPage";
+
+export function StressPage() {
+  return <TopicPage topic="stress" secondBackCircle />;
+}

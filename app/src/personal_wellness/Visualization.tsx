@@ -1,0 +1,5 @@
+import { ExercisePage } from "./ExercisePage";
+
+export function Visualization() {
+  return <ExercisePage name="Visualization" />;
+}
