@@ -164,7 +164,7 @@ export async function buildServer(
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   await app.register(fastifyCookie);
-  await app.register(sessionPlugin, { sessions: repos.sessions, now });
+  await app.register(sessionPlugin);
 
   // Computed once up front, so the first failed sign-in is not slower than the rest.
   await dummyHash();
@@ -191,6 +191,6 @@ export async function buildServer(
   await app.register(pageRoutes);
   await app.register(bookingFormRoutes);
   await app.register(mediaHost);
-  await app.register(appHost, { distDir: config.appDistDir });
+  await app.register(appHost);
   return app;
 }

@@ -1,5 +1,4 @@
-import { useId } from "react";
-import { useCloseSelf } from "../navigation/route-context";
+import { RoomMenuSheet } from "./RoomMenuSheet";
 
 /**
  * The sheet of a message from someone else: "Report" and "Block", or "Unblock" for a sender
@@ -18,56 +17,17 @@ export function MessageMenu({
   onBlock: () => void;
   onUnblock: () => void;
 }) {
-  const close = useCloseSelf();
-  const titleId = useId();
-  const choose = (action: () => void) => () => {
-    close();
-    action();
-  };
   return (
-    <div className="room-sheet" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <h2 id={titleId} className="room-sheet-title">
-        {`Message from ${sender.trim() || "someone"}`}
-      </h2>
-      <div className="room-sheet-actions" role="menu">
-        {blocked ? (
-          <button
-            type="button"
-            role="menuitem"
-            className="room-sheet-item"
-            onClick={choose(onUnblock)}
-          >
-            Unblock
-          </button>
-        ) : (
-          <>
-            <button
-              type="button"
-              role="menuitem"
-              className="room-sheet-item"
-              onClick={choose(onReport)}
-            >
-              Report
-            </button>
-            <button
-              type="button"
-              role="menuitem"
-              className="room-sheet-item"
-              onClick={choose(onBlock)}
-            >
-              Block
-            </button>
-          </>
-        )}
-        <button
-          type="button"
-          role="menuitem"
-          className="room-sheet-item room-sheet-cancel"
-          onClick={close}
-        >
-          Cancel
-        </button>
-      </div>
-    </div>
+    <RoomMenuSheet
+      title={`Message from ${sender.trim() || "someone"}`}
+      items={
+        blocked
+          ? [{ label: "Unblock", onChoose: onUnblock }]
+          : [
+              { label: "Report", onChoose: onReport },
+              { label: "Block", onChoose: onBlock },
+            ]
+      }
+    />
   );
 }

@@ -51,13 +51,9 @@ function cookieOptions(request: FastifyRequest) {
   };
 }
 
-export interface SessionPluginOptions {
-  sessions: SessionRepository;
-  now: () => Date;
-}
-
-async function sessionPluginImpl(app: FastifyInstance, opts: SessionPluginOptions) {
-  const { sessions, now } = opts;
+async function sessionPluginImpl(app: FastifyInstance) {
+  const { sessions } = app.repos;
+  const now = app.config.now;
   app.decorateRequest("sessionLookup", null);
   app.decorateRequest("sessionCookieToRefresh", null);
   app.decorateRequest("getSessionUser", function (this: FastifyRequest) {

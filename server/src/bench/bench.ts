@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import { hashSecret } from "../auth/passwords.js";
 import { freshPostgresDatabase, PG_URL, postgresAnswers } from "../test-support/postgres.js";
+import { registration } from "../test-support/registration.js";
 import { threadPoolSize } from "../thread-pool.js";
 
 /**
@@ -103,16 +104,7 @@ async function prepare(base: string): Promise<string> {
   const reg = await fetch(`${base}/api/user/register`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({
-      username: USER,
-      password: PASSWORD,
-      recovery_question1: "What is the name of your pet?",
-      answer1: "a",
-      recovery_question2: "What city were you born?",
-      answer2: "b",
-      recovery_question3: "What is your favorite food?",
-      answer3: "c",
-    }),
+    body: JSON.stringify(registration(USER, PASSWORD)),
   });
   if (reg.status !== 201) throw new Error(`register failed: ${reg.status}`);
   const login = await fetch(`${base}/api/user/login`, {

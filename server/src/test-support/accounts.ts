@@ -2,24 +2,10 @@ import type { FastifyInstance } from "fastify";
 import { expect } from "vitest";
 import type { ServerConfig } from "../config.js";
 import { HttpClient } from "./http-client.js";
+import { PASSWORD, registration } from "./registration.js";
 import { buildTestServer } from "./test-server.js";
 
-/** The password every test account registers with. */
-export const PASSWORD = "Secret123";
-
-/** A registration body as the app sends it. */
-export function registration(username: string, password = PASSWORD) {
-  return {
-    username,
-    password,
-    recovery_question1: "What is the name of your pet?",
-    answer1: "Biscuit",
-    recovery_question2: "What city were you born?",
-    answer2: "Lagos",
-    recovery_question3: "What is your favorite food?",
-    answer3: "Jollof rice",
-  };
-}
+export { PASSWORD, registration };
 
 /** Registers `username` through the API and signs in: the client keeps the session cookie. */
 export async function signUpAndIn(

@@ -24,21 +24,22 @@ export function isNavigation(url: string, accept: string | undefined): boolean {
  * cached for a year; index.html and the service worker must be fetched fresh so that a new
  * release reaches phones.
  */
-export async function appHost(app: FastifyInstance, opts: { distDir: string }): Promise<void> {
-  const indexFile = path.join(opts.distDir, "index.html");
+export async function appHost(app: FastifyInstance): Promise<void> {
+  const distDir = app.config.appDistDir;
+  const indexFile = path.join(distDir, "index.html");
   if (!fs.existsSync(indexFile)) {
-    app.log.warn({ distDir: opts.distDir }, "no built app found; run `npm run build` to serve it");
+    app.log.warn({ distDir }, "no built app found; run `npm run build` to serve it");
     return;
   }
   await app.register(fastifyStatic, {
-    root: opts.distDir,
+    root: distDir,
     wildcard: false,
     index: false,
     // The build writes .br and .gz beside each text file; the best one the browser takes is sent.
     preCompressed: true,
     cacheControl: false,
     setHeaders(reply, filePath) {
-      const rel = path.relative(opts.distDir, filePath).split(path.sep).join("/");
+      const rel = path.relative(distDir, filePath).split(path.sep).join("/");
       reply.header(
         "cache-control",
         rel.startsWith("assets/") && /-[A-Za-z0-9_-]{8,}\./.test(rel)

@@ -80,6 +80,23 @@ export function createFirebaseChatBackend() {
   const deliver = (onResult: ResultListener) => (snapshot: QuerySnapshot) =>
     onResult(snapshot.docs.map((d) => ({ id: d.id, data: d.data() })));
 
+  /** Every added document, messages included, is written here. */
+  const addDocument = (collectionPath: readonly string[], data: DocumentData) =>
+    translated(async () => {
+      const uid = auth?.currentUser?.uid ?? mockUid;
+      if (collectionPath[2] !== "messages" || !uid) {
+        return (await addDoc(collectionRef(collectionPath), data)).id;
+      }
+      // The rules let a message in only with the poster's "posters" document moved to the
+      // same server time in one batch: that is how they keep a pace between posts.
+      const ref = doc(collectionRef(collectionPath));
+      const batch = writeBatch(ready().db);
+      batch.set(ref, data);
+      batch.set(doc(ready().db, "posters", uid), { lastPost: serverTimestamp() });
+      await batch.commit();
+      return ref.id;
+    });
+
   return {
     async initialize(options: FirebaseAdapterOptions) {
       // The default app instance unless named: Authentication and Firestore use it.
@@ -136,25 +153,12 @@ export function createFirebaseChatBackend() {
         }),
       ),
 
-    addDocument: (collectionPath: readonly string[], data: DocumentData) =>
-      translated(async () => {
-        const uid = auth?.currentUser?.uid ?? mockUid;
-        if (collectionPath[2] !== "messages" || !uid) {
-          return (await addDoc(collectionRef(collectionPath), data)).id;
-        }
-        // The rules let a message in only with the poster's "posters" document moved to the
-        // same server time in one batch: that is how they keep a pace between posts.
-        const ref = doc(collectionRef(collectionPath));
-        const batch = writeBatch(ready().db);
-        batch.set(ref, data);
-        batch.set(doc(ready().db, "posters", uid), { lastPost: serverTimestamp() });
-        await batch.commit();
-        return ref.id;
-      }),
+    addDocument,
 
     // Firestore has no crisis check of its own: the receipt leaves it to the app.
-    postMessage: (collectionPath: readonly string[], data: DocumentData) =>
-      translated(async () => ({ id: (await addDoc(collectionRef(collectionPath), data)).id })),
+    postMessage: async (collectionPath: readonly string[], data: DocumentData) => ({
+      id: await addDocument(collectionPath, data),
+    }),
 
     watchOrderedQuery: (
       collectionPath: readonly string[],
