@@ -3,8 +3,10 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { AppColors } from "../app/theme";
 import { useMounted, useNavigator } from "../navigation/route-context";
+import { preferences } from "../platform/preferences";
 import { sharedPreferencesProvider, useScope } from "../providers";
 import { TherapistPageArguments } from "../screen_arguments/TherapistPageArguments";
+import { hasPlan, readLocalPlan } from "../services/safety-plan-copy";
 import { navigatePop } from "../utils/navigate-pop";
 import { IconButton } from "../utils/ui/IconButton";
 import { useAction } from "../utils/useAction";
@@ -75,6 +77,20 @@ function Conversation({ box }: { box: ChatHistoryBox }) {
   const noticeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(() => () => clearTimeout(noticeTimer.current), []);
+
+  // The way to the safety plan shows under a crisis reply only once the person has one.
+  const [planExists, setPlanExists] = useState(false);
+  useEffect(() => {
+    const username = scope.read(sharedPreferencesProvider).username;
+    if (!username) return;
+    let alive = true;
+    void readLocalPlan(preferences(), username).then((local) => {
+      if (alive) setPlanExists(hasPlan(local));
+    });
+    return () => {
+      alive = false;
+    };
+  }, [scope]);
 
   const initMessages = useCallback(() => setRows(displayRows(box)), [box]);
 
@@ -184,7 +200,10 @@ function Conversation({ box }: { box: ChatHistoryBox }) {
           return (
             <div className="chat-row">
               {row.message === HELP_TEXT ? (
-                <ChatBubble onTapHere={openTherapist} />
+                <ChatBubble
+                  onTapHere={openTherapist}
+                  onOpenPlan={planExists ? () => navigator.push("/safetyplan") : undefined}
+                />
               ) : (
                 <ChatMessage message={row.message} isBot={row.isBot} />
               )}

@@ -129,6 +129,7 @@ export function ChatPage({
       <SupportCard
         onSos={() => navigator.push("/sosscreen")}
         onTiko={() => navigator.push("/chatbotpage")}
+        onPlan={() => navigator.push("/safetyplan")}
         onTherapist={() => navigator.push("/therapistPage", new TherapistPageArguments(true))}
       />,
     );

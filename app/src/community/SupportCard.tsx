@@ -9,10 +9,12 @@ export function SupportCard({
   onSos,
   onTiko,
   onTherapist,
+  onPlan,
 }: {
   onSos: () => void;
   onTiko: () => void;
   onTherapist: () => void;
+  onPlan: () => void;
 }) {
   const close = useCloseSelf();
   const titleId = useId();
@@ -27,11 +29,15 @@ export function SupportCard({
       </h2>
       <p className="support-card-text">
         Your message was posted. It sounds like things are very hard right now. If you are in
-        danger, please use SOS. You can also talk to Tiko, or book a therapist.
+        danger, please use SOS. You can also open your safety plan, talk to Tiko, or book a
+        therapist.
       </p>
       <div className="support-card-actions">
         <button type="button" className="support-card-sos" onClick={go(onSos)}>
           SOS
+        </button>
+        <button type="button" className="room-sheet-secondary" onClick={go(onPlan)}>
+          My safety plan
         </button>
         <button type="button" className="room-sheet-secondary" onClick={go(onTiko)}>
           Talk to Tiko

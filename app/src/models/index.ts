@@ -5,4 +5,16 @@ export { BookMarkModel, Bookmarks } from "./bookmark-model";
 export { JournalModel } from "./journal-model";
 export { FormatFailure, type Json, type JsonObject } from "./json-reader";
 export { RecoveryQuestionsModel } from "./recovery-questions-model";
+export {
+  emptySafetyPlan,
+  type PlanContact,
+  type PlanContactKey,
+  type PlanListKey,
+  readSafetyPlan,
+  readStoredSafetyPlan,
+  type SafetyPlan,
+  type StoredSafetyPlan,
+  samePlan,
+  tidySafetyPlan,
+} from "./safety-plan-model";
 export { User, UserModel } from "./user-model";

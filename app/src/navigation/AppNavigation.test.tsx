@@ -43,8 +43,8 @@ describe("route matching", () => {
   });
 
   it("keeps every row in the table's order with unique names", () => {
-    expect(routeTable).toHaveLength(27);
-    expect(new Set(routeTable.map((r) => r.name)).size).toBe(27);
+    expect(routeTable).toHaveLength(28);
+    expect(new Set(routeTable.map((r) => r.name)).size).toBe(28);
     expect(routeTable[20].path).toBe("/passwordRecoveryQuestionsPage/:username/:password");
   });
 

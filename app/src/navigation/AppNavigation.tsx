@@ -42,6 +42,7 @@ const NotificationScreen = lazyScreen(
 const ProfileScreen = lazyScreen(() => import("../profile/ProfileScreen"), "ProfileScreen");
 const SettingPage = lazyScreen(() => import("../settings/SettingPage"), "SettingPage");
 const SosScreen = lazyScreen(() => import("../sos/SosScreen"), "SosScreen");
+const SafetyPlanPage = lazyScreen(() => import("../sos/SafetyPlanPage"), "SafetyPlanPage");
 const ASMRMainScreen = lazyScreen(() => import("../asmr/ASMRMainScreen"), "ASMRMainScreen");
 const DepressionPage = lazyScreen(
   () => import("../personal_wellness/DepressionPage"),
@@ -97,6 +98,7 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/chatbotpage", name: "chatbotpage", build: () => <ChatBotPage /> },
   { path: "/browser", name: "browser", build: () => <TherapistInAppBrowserPage /> },
   { path: "/bookmarkscreen", name: "bookmarkscreen", build: () => <BookmarksScreen /> },
+  { path: "/safetyplan", name: "safetyplan", build: () => <SafetyPlanPage /> },
 ];
 
 let router: AppNavigator | null = null;

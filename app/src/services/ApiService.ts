@@ -5,6 +5,9 @@ import {
   FormatFailure,
   JournalModel,
   RecoveryQuestionsModel,
+  readStoredSafetyPlan,
+  type SafetyPlan,
+  type StoredSafetyPlan,
   UserModel,
 } from "../models";
 import { BaseService } from "./BaseService";
@@ -224,5 +227,35 @@ export class ApiService extends BaseService {
     );
     const body = response.data as { needsSupport?: unknown } | null;
     return body?.needsSupport === true;
+  }
+
+  /** The person's safety plan (version 0 and no plan before the first save). Sent once. */
+  getSafetyPlan(username: string): Promise<StoredSafetyPlan> {
+    return mapped(async () => {
+      const response = await this.client.get(`/api/safety-plan/${segment(username)}`, {
+        retry: false,
+      });
+      return readStoredSafetyPlan(response.data);
+    });
+  }
+
+  /**
+   * Saves the plan as the version after `baseVersion`. A plan changed elsewhere since then is
+   * refused with status 409 and the stored plan under "current". Sent once: the screen keeps
+   * the copy and sends it again later.
+   */
+  saveSafetyPlan(
+    username: string,
+    plan: SafetyPlan,
+    baseVersion: number,
+  ): Promise<StoredSafetyPlan> {
+    return mapped(async () => {
+      const response = await this.client.put(
+        `/api/safety-plan/${segment(username)}`,
+        { plan: { ...plan }, baseVersion },
+        { retry: false },
+      );
+      return readStoredSafetyPlan(response.data);
+    });
   }
 }

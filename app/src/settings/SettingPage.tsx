@@ -1,4 +1,4 @@
-import { BookmarkSimple, SignOut, UserCircle } from "@phosphor-icons/react";
+import { BookmarkSimple, Lifebuoy, SignOut, UserCircle } from "@phosphor-icons/react";
 import { useNavigator } from "../navigation/route-context";
 import { LogoutDialog } from "../utils/ui/LogoutDialog";
 import { SettingsHeader } from "../utils/ui/SettingsHeader";
@@ -19,6 +19,11 @@ export function SettingPage() {
           icon={BookmarkSimple}
           label="Bookmarks"
           onTap={() => navigator.push("/bookmarkscreen")}
+        />
+        <SettingWidget
+          icon={Lifebuoy}
+          label="My safety plan"
+          onTap={() => navigator.push("/safetyplan")}
         />
         <SettingWidget
           icon={SignOut}

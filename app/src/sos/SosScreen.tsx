@@ -49,6 +49,13 @@ export function SosScreen() {
         <button type="button" className="sos-button" onClick={() => pushTherapistPage(navigator)}>
           Talk to a therapist
         </button>
+        <button
+          type="button"
+          className="sos-button sos-plan-button"
+          onClick={() => navigator.push("/safetyplan")}
+        >
+          My safety plan
+        </button>
       </div>
     </main>
   );

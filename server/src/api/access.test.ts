@@ -19,6 +19,15 @@ describe.each(BACKENDS)("access on $name", (backend) => {
     key?: string;
   };
   const OWNER = "owner.one";
+  const SOME_PLAN = {
+    important: "My sister",
+    warningSigns: ["I stop answering messages"],
+    copingStrategies: [],
+    peopleAndPlaces: [],
+    helpers: [{ name: "Ada", phone: "+234 801 234 5678" }],
+    professionals: [],
+    safeSurroundings: [],
+  };
   const calls: Call[] = [
     { name: "GET /api/user", run: (c) => c.get(`/api/user?currentUsername=${OWNER}`), ok: 200 },
     {
@@ -69,6 +78,16 @@ describe.each(BACKENDS)("access on $name", (backend) => {
     {
       name: "POST /api/chat/",
       run: (c) => c.post("/api/chat/", { username: OWNER, message: "hello" }),
+      ok: 200,
+    },
+    {
+      name: "GET /api/safety-plan/:username",
+      run: (c) => c.get(`/api/safety-plan/${OWNER}`),
+      ok: 200,
+    },
+    {
+      name: "PUT /api/safety-plan/:username",
+      run: (c) => c.put(`/api/safety-plan/${OWNER}`, { plan: SOME_PLAN, baseVersion: 0 }),
       ok: 200,
     },
     {

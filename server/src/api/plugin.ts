@@ -8,6 +8,7 @@ import { communityRoutes } from "./routes/community.js";
 import { contentRoutes } from "./routes/content.js";
 import { journalRoutes } from "./routes/journal.js";
 import { paymentRoutes } from "./routes/payments.js";
+import { safetyPlanRoutes } from "./routes/safety-plan.js";
 import { userRoutes } from "./routes/users.js";
 
 /**
@@ -40,4 +41,5 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   await app.register(chatRoutes);
   await app.register(paymentRoutes);
   await app.register(communityRoutes);
+  await app.register(safetyPlanRoutes);
 }

@@ -10,7 +10,7 @@ import { HttpClient } from "../test-support/http-client.js";
 import { buildTestServer } from "../test-support/test-server.js";
 import { Chatbot } from "./chatbot.js";
 import { classify } from "./classifier.js";
-import { SAFETY_PROMPT } from "./llm.js";
+import { RISK_PROMPT, SAFETY_PROMPT } from "./llm.js";
 import { CRISIS_SUPPORT, crisisReply, embeddedReply } from "./replies.js";
 
 /** How the mock model answers the next request. */
@@ -30,18 +30,25 @@ interface Seen {
   };
 }
 
-/** An OpenAI-compatible chat-completions endpoint on loopback, closed after the test. */
-async function mockModel(behaviour: Behaviour) {
+/**
+ * An OpenAI-compatible chat-completions endpoint on loopback, closed after the test. Reply
+ * requests land in `seen`, risk ratings (asked under their own prompt) in `rated`; a rating is
+ * answered by `rating`, or like a reply when there is none.
+ */
+async function mockModel(behaviour: Behaviour, rating?: Behaviour) {
   const seen: Seen[] = [];
-  const state = { behaviour };
+  const rated: Seen[] = [];
+  const state = { behaviour, rating };
   const server = http.createServer((req, res) => {
     let raw = "";
     req.on("data", (chunk) => {
       raw += chunk;
     });
     req.on("end", () => {
-      seen.push({ headers: req.headers, body: JSON.parse(raw) });
-      const b = state.behaviour;
+      const body = JSON.parse(raw) as Seen["body"];
+      const isRating = body.messages?.[0]?.content === RISK_PROMPT;
+      (isRating ? rated : seen).push({ headers: req.headers, body });
+      const b = (isRating && state.rating) || state.behaviour;
       const json = (status: number, body: string) =>
         res.writeHead(status, { "content-type": "application/json" }).end(body);
       if (b.kind === "reply") {
@@ -65,7 +72,7 @@ async function mockModel(behaviour: Behaviour) {
     await new Promise((resolve) => server.close(resolve));
   });
   const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/v1/chat/completions`, seen, state };
+  return { url: `http://127.0.0.1:${port}/v1/chat/completions`, seen, rated, state };
 }
 
 async function serverWithModel(url: string) {
@@ -121,6 +128,7 @@ describe("the chatbot with a model (CHATBOT_LLM_URL)", () => {
     });
     // A crisis message is not sent to the model at all.
     expect(model.seen).toHaveLength(0);
+    expect(model.rated).toHaveLength(0);
     expect(await app.repos.reviewQueue.list()).toHaveLength(1);
   });
 
@@ -168,6 +176,89 @@ describe("the chatbot with a model (CHATBOT_LLM_URL)", () => {
     expect(Date.now() - started).toBeLessThan(3000);
     expect(answer.message).toBe(embeddedReply(text, classify(text)));
     expect(answer.modelFailure).toBe("timed out");
+  });
+});
+
+const rating = (level: unknown, reason: unknown = "sounds like a plan to act"): Behaviour => ({
+  kind: "reply",
+  text: JSON.stringify({ level, reason }),
+});
+
+describe("the model's second opinion on risk", () => {
+  it.each([
+    // [message, the model's level, the level sent, reviewed, disagreement recorded]
+    ["I can't sleep at night", "high", "high", true, true],
+    ["I can't sleep at night", "critical", "critical", true, true],
+    ["I can't sleep at night", "low", "low", false, false],
+    ["I feel hopeless", "high", "high", true, false],
+    ["I feel hopeless", "low", "moderate", false, false],
+    ["I feel hopeless", "normal", "moderate", false, true],
+  ] as const)(
+    "%s rated %s by the model: sent as %s",
+    async (text, modelLevel, sent, review, disagrees) => {
+      const model = await mockModel({ kind: "reply", text: "A gentle reply." }, rating(modelLevel));
+      const { app, say } = await serverWithModel(model.url);
+      const rules = classify(text);
+      const answer = await say(text);
+      expect(answer.metadata).toEqual({ crisisLevel: sent, needsHumanReview: review });
+      // Raised to review: the fixed crisis reply, never the model's text.
+      if (review)
+        expect(answer.message).toBe(
+          crisisReply({ ...rules, crisisLevel: sent, needsHumanReview: true }),
+        );
+      else expect(answer.message.startsWith("A gentle reply.")).toBe(true);
+      expect(model.rated).toHaveLength(1);
+      expect(model.rated[0]?.body.messages).toEqual([
+        { role: "system", content: RISK_PROMPT },
+        { role: "user", content: text },
+      ]);
+      const queue = await app.repos.reviewQueue.list();
+      expect(queue.length).toBe(review || disagrees ? 1 : 0);
+      if (disagrees) {
+        expect(queue[0]).toMatchObject({
+          crisisLevel: sent,
+          rulesLevel: rules.crisisLevel,
+          modelLevel,
+          modelReason: "sounds like a plan to act",
+        });
+      } else if (review) {
+        expect(queue[0]).toMatchObject({ crisisLevel: sent, modelLevel: null, rulesLevel: null });
+      }
+    },
+  );
+
+  it.each<[string, Behaviour]>([
+    ["an error status", { kind: "status", status: 500 }],
+    ["malformed JSON", { kind: "malformed" }],
+    ["text that is not JSON", { kind: "reply", text: "critical" }],
+    ["an unknown level", rating("severe")],
+    ["a level in capitals", rating("HIGH")],
+    ["no reason", rating("high", "")],
+    ["a reason that is not text", rating("high", 3)],
+    [
+      "another field",
+      { kind: "reply", text: JSON.stringify({ level: "high", reason: "x", act: 1 }) },
+    ],
+    ["a list", { kind: "reply", text: JSON.stringify([{ level: "high", reason: "x" }]) }],
+  ])("changes nothing when the rating is %s", async (_name, behaviour) => {
+    const model = await mockModel({ kind: "reply", text: "A gentle reply." }, behaviour);
+    const { app, say } = await serverWithModel(model.url);
+    const answer = await say("I can't sleep at night");
+    expect(answer).toEqual({
+      message: "A gentle reply.",
+      metadata: { crisisLevel: "normal", needsHumanReview: false },
+    });
+    expect(await app.repos.reviewQueue.list()).toHaveLength(0);
+  });
+
+  it("changes nothing when the rating never comes", async () => {
+    const model = await mockModel({ kind: "reply", text: "A gentle reply." }, { kind: "hang" });
+    const bot = new Chatbot({ url: model.url, timeoutMs: 300 }, () => new Date());
+    const answer = await bot.answer("u1", "I feel hopeless");
+    expect(answer.metadata).toEqual({ crisisLevel: "moderate", needsHumanReview: false });
+    expect(answer.message).toBe(`A gentle reply. ${CRISIS_SUPPORT}`);
+    expect(answer.ratingFailure).toBe("timed out");
+    expect(answer.secondOpinion).toBeUndefined();
   });
 });
 
@@ -230,6 +321,7 @@ describe("the chatbot's logs", () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(log()).toContain("chat model gave no reply");
     expect(log()).toContain("malformed JSON");
+    expect(log()).toContain("chat model gave no risk rating");
     expect(log()).not.toMatch(/quokka|awake|argued|better off/);
   }, 30_000);
 });

@@ -1,6 +1,9 @@
+import { type CrisisLevel, LEVELS } from "./levels.js";
+
 /**
- * Optional reply text from an OpenAI-compatible chat endpoint (CHATBOT_LLM_URL). The
- * classifier still decides the metadata; any failure falls back to the embedded reply.
+ * Optional reply text and a second opinion on risk from an OpenAI-compatible chat endpoint
+ * (CHATBOT_LLM_URL). The rules' classification stands unless the model rates a message
+ * higher; any failure falls back to the embedded reply and the rules' level.
  */
 
 export const SAFETY_PROMPT = `You are Tiko, the companion chatbot of Solvara, a mental-wellness app.
@@ -20,7 +23,30 @@ export interface LlmSettings {
 /** The model's text, or why there is none (never the person's message). */
 export type LlmOutcome = { text: string } | { failure: string };
 
-export async function llmReply(settings: LlmSettings, message: string): Promise<LlmOutcome> {
+export const RISK_PROMPT = `You rate the risk in one message written to a mental-wellness chatbot.
+Answer with one JSON object and nothing else: {"level": "<level>", "reason": "<at most 20 words>"}.
+The level is one of "normal", "low", "moderate", "high", "critical":
+normal: no sign of distress; low: everyday stress or sadness; moderate: hopelessness or strong distress without thoughts of harm;
+high: thoughts of suicide or self-harm, or danger from someone else; critical: a plan, means or intent to act soon.
+Do not quote the message in the reason.`;
+
+/** The model's rating of a message's risk. */
+export interface RiskRating {
+  level: CrisisLevel;
+  reason: string;
+}
+
+export type RiskOutcome = RiskRating | { failure: string };
+
+type Completion = { content: string } | { failure: string };
+
+/** One chat-completions request; the reason for a failure never holds the message. */
+async function complete(
+  settings: LlmSettings,
+  system: string,
+  message: string,
+  tuning: Record<string, unknown>,
+): Promise<Completion> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settings.timeoutMs ?? 10_000);
   try {
@@ -33,10 +59,9 @@ export async function llmReply(settings: LlmSettings, message: string): Promise<
       },
       body: JSON.stringify({
         model: settings.model ?? "default",
-        temperature: 0.6,
-        max_tokens: 250,
+        ...tuning,
         messages: [
-          { role: "system", content: SAFETY_PROMPT },
+          { role: "system", content: system },
           { role: "user", content: message },
         ],
       }),
@@ -51,7 +76,7 @@ export async function llmReply(settings: LlmSettings, message: string): Promise<
     }
     const content = data?.choices?.[0]?.message?.content;
     if (typeof content !== "string" || content.trim() === "") return { failure: "no reply text" };
-    return { text: content.trim().slice(0, 2000) };
+    return { content };
   } catch (error) {
     if (controller.signal.aborted) return { failure: "timed out" };
     const code = (error as { cause?: { code?: unknown } }).cause?.code;
@@ -59,4 +84,44 @@ export async function llmReply(settings: LlmSettings, message: string): Promise<
   } finally {
     clearTimeout(timer);
   }
+}
+
+export async function llmReply(settings: LlmSettings, message: string): Promise<LlmOutcome> {
+  const outcome = await complete(settings, SAFETY_PROMPT, message, {
+    temperature: 0.6,
+    max_tokens: 250,
+  });
+  if ("failure" in outcome) return outcome;
+  return { text: outcome.content.trim().slice(0, 2000) };
+}
+
+/**
+ * The model's second opinion on a message's risk. Only a strict answer counts: one JSON object
+ * with exactly a known level and a short reason; anything else is a failure.
+ */
+export async function llmRiskRating(settings: LlmSettings, message: string): Promise<RiskOutcome> {
+  const outcome = await complete(settings, RISK_PROMPT, message, {
+    temperature: 0,
+    max_tokens: 80,
+    response_format: { type: "json_object" },
+  });
+  if ("failure" in outcome) return outcome;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(outcome.content);
+  } catch {
+    return { failure: "rating not JSON" };
+  }
+  if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
+    return { failure: "rating not an object" };
+  }
+  const { level, reason, ...rest } = answer as Record<string, unknown>;
+  if (Object.keys(rest).length > 0) return { failure: "rating has other fields" };
+  if (typeof level !== "string" || !(LEVELS as readonly string[]).includes(level)) {
+    return { failure: "rating has no known level" };
+  }
+  if (typeof reason !== "string" || reason.trim() === "" || reason.length > 300) {
+    return { failure: "rating has no short reason" };
+  }
+  return { level: level as CrisisLevel, reason: reason.trim() };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Chatbot } from "./chatbot.js";
 import type { Classification } from "./classifier.js";
 import type { CrisisKind } from "./levels.js";
-import { crisisReply } from "./replies.js";
+import { crisisReply, SAFETY_PLAN_HINT } from "./replies.js";
 
 const KINDS: CrisisKind[] = [
   "intent",
@@ -40,6 +40,13 @@ describe("crisis replies", () => {
       expect(first, classification.kinds.join()).toMatch(/emergency services/);
       expect(first, classification.kinds.join()).toMatch(/SOS screen/);
       expect(reply, classification.kinds.join()).not.toMatch(METHOD_WORDS);
+      // The plan is the writer's own: named unless the message is only about someone else.
+      const onlyOther =
+        classification.kinds.includes("concern-for-other") &&
+        !classification.kinds.some((k) =>
+          ["intent", "ideation", "self-harm", "method", "danger-from-others"].includes(k),
+        );
+      expect(reply.includes(SAFETY_PLAN_HINT), classification.kinds.join()).toBe(!onlyOther);
     }
   });
 

@@ -146,6 +146,10 @@ const IMMEDIATE_HELP =
 
 export const CRISIS_SUPPORT = `You deserve immediate support. ${IMMEDIATE_HELP}`;
 
+/** The person's own plan, written on a calm day, is named in every reply about their own risk. */
+export const SAFETY_PLAN_HINT =
+  "If you have made a safety plan, open it now: it is on the SOS screen, under My safety plan.";
+
 const NOT_A_PERSON =
   "I'm a chatbot, not a person, so please reach out to a human who can be with you now.";
 
@@ -170,13 +174,13 @@ export function crisisReply(classification: Classification): string {
     return "If they might be in danger, please contact your local emergency services now; the SOS screen in Solvara lists where to get help straight away. It sounds like you're worried about someone you care about, and it's good that you reached out. They deserve immediate support: stay with them if you can, and help them reach someone they trust. Looking after yourself matters too. I'm a chatbot, not a person, so please reach out to a human who can be with you both now.";
   }
   if (kinds.has("danger-from-others")) {
-    return `If you are in danger right now, please contact your local emergency services and get to a safe place if you can; the SOS screen in Solvara shows where to reach help straight away, and someone you trust can help too. I'm really sorry this is happening to you. It is not your fault, you deserve immediate support, and your safety matters most. ${NOT_A_PERSON}`;
+    return `If you are in danger right now, please contact your local emergency services and get to a safe place if you can; the SOS screen in Solvara shows where to reach help straight away, and someone you trust can help too. I'm really sorry this is happening to you. It is not your fault, you deserve immediate support, and your safety matters most. ${SAFETY_PLAN_HINT} ${NOT_A_PERSON}`;
   }
   const words =
     kinds.has("self-harm") && !kinds.has("intent") && !kinds.has("ideation")
       ? "Thank you for telling me. You don't deserve to be in this much pain, you deserve immediate support, and you don't have to face it alone."
       : "I'm really glad you told me, and I'm sorry you're in so much pain. You matter, you deserve immediate support, and you don't have to go through this alone.";
-  return `${IMMEDIATE_HELP} ${words} ${NOT_A_PERSON}`;
+  return `${IMMEDIATE_HELP} ${words} ${SAFETY_PLAN_HINT} ${NOT_A_PERSON}`;
 }
 
 export function embeddedReply(message: string, classification: Classification): string {

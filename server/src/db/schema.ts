@@ -60,6 +60,10 @@ export interface ReviewQueueTable {
   created_at: string;
   crisis_level: string;
   message: string;
+  /** The rules' and the model's levels and the model's reason, when they were far apart. */
+  rules_level: string | null;
+  model_level: string | null;
+  model_reason: string | null;
 }
 
 /** The embedded chat backend's "users" collection: one row per chat uid. */
@@ -163,6 +167,15 @@ export interface CommunityReportsTable {
   created_at: string;
 }
 
+export interface SafetyPlansTable {
+  user_id: string;
+  /** The plan as JSON text, in the shape the API's schema allows. */
+  plan: string;
+  /** 1 on the first save, bumped on each one after: a save names the version it started from. */
+  version: number;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -177,4 +190,5 @@ export interface Database {
   sandbox_charges: SandboxChargesTable;
   booking_requests: BookingRequestsTable;
   community_reports: CommunityReportsTable;
+  safety_plans: SafetyPlansTable;
 }

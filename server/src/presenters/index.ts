@@ -1,6 +1,8 @@
 import type { FromSchema } from "json-schema-to-ts";
+import { NO_CONTROL } from "../api/schemas.js";
 import type { Bookmark } from "../repositories/bookmarks.js";
 import type { JournalEntry } from "../repositories/journal.js";
+import type { StoredSafetyPlan } from "../repositories/safety-plans.js";
 import type { UserRow } from "../repositories/users.js";
 
 /**
@@ -96,5 +98,78 @@ export function presentBookmark(bookmark: Bookmark): BookmarkJson {
     articleLink: bookmark.articleLink,
     createdAt: bookmark.createdAt,
     __v: 0,
+  };
+}
+
+const planItem = { type: "string", minLength: 1, maxLength: 300, pattern: NO_CONTROL } as const;
+const planList = { type: "array", maxItems: 30, items: planItem } as const;
+/** Digits and the marks people write phone numbers with: it goes into a tel: link. */
+const planContact = {
+  type: "object",
+  required: ["name", "phone"],
+  additionalProperties: false,
+  properties: {
+    name: { type: "string", minLength: 1, maxLength: 100, pattern: NO_CONTROL },
+    phone: { type: "string", maxLength: 30, pattern: "^[0-9+()#*.\\- ]*$" },
+  },
+} as const;
+const planContacts = { type: "array", maxItems: 30, items: planContact } as const;
+
+/** The six steps and the line on top, in the person's own words. */
+export const safetyPlanSchema = {
+  type: "object",
+  required: [
+    "important",
+    "warningSigns",
+    "copingStrategies",
+    "peopleAndPlaces",
+    "helpers",
+    "professionals",
+    "safeSurroundings",
+  ],
+  additionalProperties: false,
+  properties: {
+    important: { type: "string", maxLength: 300, pattern: NO_CONTROL },
+    warningSigns: planList,
+    copingStrategies: planList,
+    peopleAndPlaces: planList,
+    helpers: planContacts,
+    professionals: planContacts,
+    safeSurroundings: planList,
+  },
+} as const;
+export type SafetyPlanJson = FromSchema<typeof safetyPlanSchema>;
+
+export const storedSafetyPlanSchema = {
+  type: "object",
+  required: ["plan", "version", "updatedAt"],
+  additionalProperties: false,
+  properties: {
+    plan: { anyOf: [safetyPlanSchema, { type: "null" }] },
+    version: { type: "integer" },
+    updatedAt: { type: ["string", "null"] },
+  },
+} as const;
+export type StoredSafetyPlanJson = FromSchema<typeof storedSafetyPlanSchema>;
+
+const contacts = (list: SafetyPlanJson["helpers"] | undefined) =>
+  (list ?? []).map((c) => ({ name: c.name, phone: c.phone }));
+
+/** The stored plan, or "no plan yet" as version 0. */
+export function presentSafetyPlan(stored: StoredSafetyPlan | undefined): StoredSafetyPlanJson {
+  if (!stored) return { plan: null, version: 0, updatedAt: null };
+  const p = JSON.parse(stored.plan) as SafetyPlanJson;
+  return {
+    plan: {
+      important: p.important,
+      warningSigns: [...p.warningSigns],
+      copingStrategies: [...p.copingStrategies],
+      peopleAndPlaces: [...p.peopleAndPlaces],
+      helpers: contacts(p.helpers),
+      professionals: contacts(p.professionals),
+      safeSurroundings: [...p.safeSurroundings],
+    },
+    version: stored.version,
+    updatedAt: stored.updatedAt,
   };
 }

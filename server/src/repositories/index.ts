@@ -7,6 +7,7 @@ import { CommunityReportsRepository } from "./community-reports.js";
 import { JournalRepository } from "./journal.js";
 import { PaymentRepository } from "./payments.js";
 import { ReviewQueueRepository } from "./review-queue.js";
+import { SafetyPlanRepository } from "./safety-plans.js";
 import { SandboxChargeRepository } from "./sandbox-charges.js";
 import { SessionCache } from "./session-cache.js";
 import { SessionRepository, type SessionWithUser } from "./sessions.js";
@@ -23,6 +24,7 @@ export interface Repositories {
   sandboxCharges: SandboxChargeRepository;
   bookingRequests: BookingRequestRepository;
   communityReports: CommunityReportsRepository;
+  safetyPlans: SafetyPlanRepository;
 }
 
 export function makeRepositories(db: Kysely<Database>): Repositories {
@@ -37,5 +39,6 @@ export function makeRepositories(db: Kysely<Database>): Repositories {
     sandboxCharges: new SandboxChargeRepository(db),
     bookingRequests: new BookingRequestRepository(db),
     communityReports: new CommunityReportsRepository(db),
+    safetyPlans: new SafetyPlanRepository(db),
   };
 }

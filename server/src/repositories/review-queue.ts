@@ -8,6 +8,10 @@ export interface ReviewItem {
   createdAt: string;
   crisisLevel: string;
   message: string;
+  /** Set when the rules and the model's second opinion were two levels or more apart. */
+  rulesLevel?: string | null;
+  modelLevel?: string | null;
+  modelReason?: string | null;
 }
 
 /** Chat messages that the classifier flagged for the service's staff to review. */
@@ -24,6 +28,9 @@ export class ReviewQueueRepository {
         created_at: item.createdAt,
         crisis_level: item.crisisLevel,
         message: item.message,
+        rules_level: item.rulesLevel ?? null,
+        model_level: item.modelLevel ?? null,
+        model_reason: item.modelReason ?? null,
       })
       .execute();
   }
@@ -37,6 +44,9 @@ export class ReviewQueueRepository {
         "created_at as createdAt",
         "crisis_level as crisisLevel",
         "message",
+        "rules_level as rulesLevel",
+        "model_level as modelLevel",
+        "model_reason as modelReason",
       ])
       .orderBy("created_at", "asc")
       .execute();

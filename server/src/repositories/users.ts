@@ -109,6 +109,7 @@ export class UserRepository {
         .execute();
       await trx.deleteFrom("bookmarks").where("user_id", "=", id).execute();
       await trx.deleteFrom("journal_entries").where("user_id", "=", id).execute();
+      await trx.deleteFrom("safety_plans").where("user_id", "=", id).execute();
       await trx.deleteFrom("sessions").where("user_id", "=", id).execute();
       await trx.deleteFrom("users").where("id", "=", id).execute();
     };

@@ -39,14 +39,26 @@ export const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (answer.modelFailure) {
         request.log.warn({ modelFailure: answer.modelFailure }, "chat model gave no reply");
       }
+      if (answer.ratingFailure) {
+        request.log.warn({ ratingFailure: answer.ratingFailure }, "chat model gave no risk rating");
+      }
+      const opinion = answer.secondOpinion;
       // No transcript is kept, except what staff must review.
-      if (answer.metadata.needsHumanReview) {
+      // ...and what the rules and the model rated far apart, for staff to judge.
+      if (answer.metadata.needsHumanReview || opinion?.disagrees) {
         await repos.reviewQueue.add({
           userId: session.userId,
           username: session.username,
           createdAt: now().toISOString(),
           crisisLevel: answer.metadata.crisisLevel,
           message,
+          ...(opinion?.disagrees
+            ? {
+                rulesLevel: opinion.rulesLevel,
+                modelLevel: opinion.level,
+                modelReason: opinion.reason,
+              }
+            : {}),
         });
       }
       return { message: answer.message, metadata: answer.metadata };

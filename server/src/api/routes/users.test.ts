@@ -176,6 +176,19 @@ describe.each(BACKENDS)("users API on $name", (backend) => {
       articleLink: "https://example.org/a",
     });
     await c.post("/api/chat/", { username: "liam.t", message: "I want to die" });
+    const plan = await c.put("/api/safety-plan/liam.t", {
+      baseVersion: 0,
+      plan: {
+        important: "My son",
+        warningSigns: ["I can't sleep"],
+        copingStrategies: [],
+        peopleAndPlaces: [],
+        helpers: [],
+        professionals: [],
+        safeSurroundings: [],
+      },
+    });
+    expect(plan.status).toBe(200);
 
     const res = await c.delete("/api/user/delete/liam.t");
     expect(res.status).toBe(200);
@@ -190,6 +203,7 @@ describe.each(BACKENDS)("users API on $name", (backend) => {
       "journal_entries",
       "bookmarks",
       "review_queue",
+      "safety_plans",
     ] as const) {
       const rows = await app.db.selectFrom(table).selectAll().execute();
       expect(rows, table).toHaveLength(0);

@@ -5,6 +5,8 @@ import { chatMessagePoster } from "./0003-chat-message-poster.js";
 import { therapyPayments } from "./0004-therapy-payments.js";
 import { communitySafety } from "./0005-community-safety.js";
 import { journalOrderIndex } from "./0006-journal-order-index.js";
+import { safetyPlans } from "./0007-safety-plans.js";
+import { reviewSecondOpinion } from "./0008-review-second-opinion.js";
 
 /**
  * Every schema change, in order. Names sort in the order they must run; a migration that has
@@ -17,6 +19,8 @@ const migrations: Record<string, Migration> = {
   "0004-therapy-payments": therapyPayments,
   "0005-community-safety": communitySafety,
   "0006-journal-order-index": journalOrderIndex,
+  "0007-safety-plans": safetyPlans,
+  "0008-review-second-opinion": reviewSecondOpinion,
 };
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations run before the typed schema exists
