@@ -47,6 +47,8 @@ function collect(
 }
 
 const ROOM = ["groups", "PTSD", "messages"];
+// Posts carry a clock time near the server's: the rules refuse one far from it.
+const T0 = Date.now();
 
 function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
   describe(`chat backend contract: ${name}`, () => {
@@ -90,19 +92,19 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
     it("delivers a complete result ordered by the field on every added document", async () => {
       const harness = await makeHarness();
       const ada = await harness.signedIn("uid-ada", "Ada");
-      await ada.addDocument(ROOM, { message: "late", sender: "Ada", time: 300 });
+      await ada.addDocument(ROOM, { message: "late", sender: "Ada", time: T0 + 300 });
       const live = collect((onResult, onError) =>
         ada.watchOrderedQuery(ROOM, "time", onResult, onError),
       );
       await live.until(() => live.results.find((r) => r.length === 1));
 
-      const id = await ada.addDocument(ROOM, { message: "early", sender: "Ada", time: 100 });
-      await ada.addDocument(ROOM, { message: "middle", sender: "Ada", time: 200 });
+      const id = await ada.addDocument(ROOM, { message: "early", sender: "Ada", time: T0 + 100 });
+      await ada.addDocument(ROOM, { message: "middle", sender: "Ada", time: T0 + 200 });
       const last = await live.until(() => live.results.find((r) => r.length === 3));
       expect(last.map((d) => d.data)).toEqual([
-        { message: "early", sender: "Ada", time: 100 },
-        { message: "middle", sender: "Ada", time: 200 },
-        { message: "late", sender: "Ada", time: 300 },
+        { message: "early", sender: "Ada", time: T0 + 100 },
+        { message: "middle", sender: "Ada", time: T0 + 200 },
+        { message: "late", sender: "Ada", time: T0 + 300 },
       ]);
       expect(last[0].id).toBe(id);
       expect(live.errors).toEqual([]);
@@ -112,30 +114,34 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
       const harness = await makeHarness();
       const ada = await harness.signedIn("uid-ada", "Ada");
       for (const time of [300, 100, 200]) {
-        await ada.addDocument(ROOM, { message: `at ${time}`, sender: "Ada", time });
+        await ada.addDocument(ROOM, { message: `at ${time}`, sender: "Ada", time: T0 + time });
       }
       const live = collect((onResult, onError) =>
         ada.watchOrderedQuery(ROOM, "time", onResult, onError, { limitToLast: 2 }),
       );
       const first = await live.until(() => live.results.at(-1));
-      expect(first.map((d) => d.data.time)).toEqual([200, 300]);
-      await ada.addDocument(ROOM, { message: "at 400", sender: "Ada", time: 400 });
-      await ada.addDocument(ROOM, { message: "at 50", sender: "Ada", time: 50 });
+      expect(first.map((d) => Number(d.data.time) - T0)).toEqual([200, 300]);
+      await ada.addDocument(ROOM, { message: "at 400", sender: "Ada", time: T0 + 400 });
+      await ada.addDocument(ROOM, { message: "at 50", sender: "Ada", time: T0 + 50 });
       const later = await live.until(() =>
-        live.results.find((r) => r.some((d) => d.data.time === 400)),
+        live.results.find((r) => r.some((d) => d.data.time === T0 + 400)),
       );
-      expect(later.map((d) => d.data.time)).toEqual([300, 400]);
+      expect(later.map((d) => Number(d.data.time) - T0)).toEqual([300, 400]);
       expect(live.errors).toEqual([]);
     });
 
     it("posts a message with a receipt, rated where the backend rates posts", async () => {
       const harness = await makeHarness();
       const ada = await harness.signedIn("uid-ada", "Ada");
-      const calm = await ada.postMessage(ROOM, { message: "Good morning", sender: "Ada", time: 1 });
+      const calm = await ada.postMessage(ROOM, {
+        message: "Good morning",
+        sender: "Ada",
+        time: T0 + 1,
+      });
       const crisis = await ada.postMessage(ROOM, {
         message: "I have the pills ready and I am going to end my life",
         sender: "Ada",
-        time: 2,
+        time: T0 + 2,
       });
       const expected = harness.ratesPosts ? [false, true] : [undefined, undefined];
       expect([calm.needsSupport, crisis.needsSupport]).toEqual(expected);
@@ -161,7 +167,7 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
         { code: "permission-denied" },
       );
 
-      const id = await ada.addDocument(ROOM, { message: "go away", sender: "Ada", time: 3 });
+      const id = await ada.addDocument(ROOM, { message: "go away", sender: "Ada", time: T0 + 3 });
       const report = {
         groupId: "PTSD",
         messageId: id,
@@ -169,7 +175,7 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
         sender: "Ada",
         reason: "harassment",
         reporter: "Ben",
-        time: 4,
+        time: T0 + 4,
       };
       const reportId = await ben.addDocument(["reports"], report);
       expect(typeof reportId).toBe("string");
@@ -202,7 +208,7 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
       await ada.createDocumentIfAbsent(["groups", "PTSD"], groupData("PTSD", "uid-ada", "Ada"));
 
       const refusals = [
-        () => ben.addDocument(ROOM, { message: "I am Ada", sender: "Ada", time: 1 }),
+        () => ben.addDocument(ROOM, { message: "I am Ada", sender: "Ada", time: T0 + 1 }),
         () => ben.getDocument(["users", "uid-ada"]),
         () => ben.setDocument(["users", "uid-ada"], { groups: ["x"] }),
         () => ben.arrayUnion(["groups", "PTSD"], "members", ["Carl"]),
@@ -213,7 +219,7 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
         await expect(refusal()).rejects.toMatchObject({ code: "permission-denied" });
       }
       // The own name as typed at sign-in, in another case and with blanks, is still one's own.
-      await ada.addDocument(ROOM, { message: "hi", sender: " ADA ", time: 2 });
+      await ada.addDocument(ROOM, { message: "hi", sender: " ADA ", time: T0 + 2 });
       await ada.arrayUnion(["groups", "PTSD"], "members", ["ada "]);
       const stranger = await harness.anonymous();
       expect(stranger.currentUid()).toBeNull();

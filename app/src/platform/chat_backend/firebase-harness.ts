@@ -2,6 +2,9 @@ import fs from "node:fs";
 import path from "node:path";
 import { createFirebaseChatBackend } from "./firebase";
 import type { ChatHarness } from "./test-harness";
+import type { ChatBackend } from "./types";
+
+const POST_GAP_MS = 2100;
 
 /**
  * The Firestore emulator named by FIRESTORE_EMULATOR_HOST with the repository's firestore.rules
@@ -53,16 +56,38 @@ export async function firebaseEmulatorHarness(): Promise<ChatHarness> {
       claims: { username },
     })}.`;
   };
+  // The rules keep two seconds between one person's posts; the contract posts in quick
+  // succession, so each poster's next message waits its turn here.
+  const lastPost = new Map<string, number>();
+  const paced = (uid: string, backend: ChatBackend): ChatBackend => {
+    const wait = async (collectionPath: readonly string[]) => {
+      if (collectionPath[2] !== "messages") return;
+      const due = (lastPost.get(uid) ?? 0) + POST_GAP_MS;
+      if (due > Date.now()) await new Promise((resolve) => setTimeout(resolve, due - Date.now()));
+      lastPost.set(uid, Date.now());
+    };
+    return {
+      ...backend,
+      addDocument: async (collectionPath, data) => {
+        await wait(collectionPath);
+        return backend.addDocument(collectionPath, data);
+      },
+      postMessage: async (collectionPath, data) => {
+        await wait(collectionPath);
+        return backend.postMessage(collectionPath, data);
+      },
+    };
+  };
   return {
     anonymous: () => client(),
     async signedIn(uid, username) {
       if (!authHost) {
         const backend = await client({ uid, username });
-        return { ...backend, currentUid: () => uid };
+        return paced(uid, { ...backend, currentUid: () => uid });
       }
       const backend = await client();
       await backend.signInWithCustomToken(unsignedToken(uid, username));
-      return backend;
+      return paced(uid, backend);
     },
     foreignToken: async () => null,
     checksCustomTokens: Boolean(authHost),
