@@ -117,3 +117,15 @@ export async function signUpAndSignIn(
   await expect(topRoute(page)).toHaveAttribute("data-route", "mainScreen");
   return account;
 }
+
+/** Waits until the service worker has installed and controls the page (the shell is cached). */
+export async function waitForServiceWorkerControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
+      );
+    }
+  });
+}

@@ -1,4 +1,5 @@
 import { expect, openApp, test } from "./fixtures";
+import { waitForServiceWorkerControl } from "./helpers";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -7,15 +8,7 @@ test("a start without network still shows the first screen and opens other scree
   context,
 }) => {
   await openApp(page);
-  // The shell is cached once the service worker has installed and taken control.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
-      );
-    }
-  });
+  await waitForServiceWorkerControl(page);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId("app-screen")).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { openRoom, send } from "./community-helpers";
 import { expect, test } from "./fixtures";
-import { registerAccount, signUpAndSignIn, topRoute } from "./helpers";
+import { registerAccount, signUpAndSignIn, topRoute, waitForServiceWorkerControl } from "./helpers";
 
 test.use({
   serviceWorkers: "allow",
@@ -25,23 +25,12 @@ async function serverPlan(page: Page, username: string) {
   return response.json();
 }
 
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
-      );
-    }
-  });
-}
-
 test("a plan written online opens offline from the SOS screen, and offline edits reach the server", async ({
   page,
   context,
 }) => {
   const account = await signUpAndSignIn(page);
-  await controlled(page);
+  await waitForServiceWorkerControl(page);
   await openPlanFromSos(page);
   const screen = plan(page);
   // Examples are hints only: nothing is filled in for the person.

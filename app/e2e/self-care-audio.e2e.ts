@@ -1,6 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
-import { saveScreenshot } from "./helpers";
+import { saveScreenshot, waitForServiceWorkerControl } from "./helpers";
 
 /** The player's media element (the main screen's preload has one too; these pages do not). */
 const audio = (page: Page) => page.locator("audio[data-audio-player]");
@@ -240,14 +240,7 @@ test.describe("with the service worker", () => {
     context,
   }) => {
     await openApp(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
-        );
-      }
-    });
+    await waitForServiceWorkerControl(page);
     await page.evaluate(() => window.solvara?.navigator.go("/asmrpage"));
     await page
       .getByRole("list", { name: "Choices for you" })
