@@ -11,6 +11,7 @@ import { SafetyPlanRepository } from "./safety-plans.js";
 import { SandboxChargeRepository } from "./sandbox-charges.js";
 import { SessionCache } from "./session-cache.js";
 import { SessionRepository, type SessionWithUser } from "./sessions.js";
+import { StaffRepository } from "./staff.js";
 import { UserRepository } from "./users.js";
 
 export interface Repositories {
@@ -25,6 +26,7 @@ export interface Repositories {
   bookingRequests: BookingRequestRepository;
   communityReports: CommunityReportsRepository;
   safetyPlans: SafetyPlanRepository;
+  staff: StaffRepository;
 }
 
 export function makeRepositories(db: Kysely<Database>): Repositories {
@@ -40,5 +42,6 @@ export function makeRepositories(db: Kysely<Database>): Repositories {
     bookingRequests: new BookingRequestRepository(db),
     communityReports: new CommunityReportsRepository(db),
     safetyPlans: new SafetyPlanRepository(db),
+    staff: new StaffRepository(db),
   };
 }

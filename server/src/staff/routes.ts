@@ -1,0 +1,223 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
+import type { FastifyRequest } from "fastify";
+import { badRequest } from "../api/http-error.js";
+import { idParam, multilineText, objectBody } from "../api/schemas.js";
+import type { StaffCommunityItem } from "../repositories/community-reports.js";
+import {
+  type ActionAnswer,
+  type StaffActions,
+  type StaffMember,
+  SUSPENSION_HOURS,
+} from "./actions.js";
+import { loadCounts } from "./console-data.js";
+import { consolePage, overviewContent, type Section, viewSwitch } from "./console-pages.js";
+import { sendHtml } from "./html-reply.js";
+import {
+  bookingQueue,
+  type CommunityEntry,
+  chatbotQueue,
+  communityQueue,
+  recordTable,
+} from "./queue-pages.js";
+
+/** Messages shown before and after a flagged one. */
+const AROUND = 3;
+
+const viewQuery = {
+  type: "object",
+  properties: { view: { type: "string", enum: ["open", "done"] } },
+} as const;
+
+const noteBody = objectBody([], { note: multilineText(500) });
+const requiredNoteBody = objectBody(["note"], { note: multilineText(500) });
+const suspendBody = objectBody(["hours"], {
+  note: multilineText(500),
+  hours: { type: "integer", enum: [...SUSPENSION_HOURS] },
+});
+const answerSchema = {
+  type: "object",
+  properties: { message: { type: "string" } },
+} as const;
+
+/** The console's pages and actions; the role check of plugin.ts runs before each of them. */
+export const consoleRoutes: FastifyPluginAsyncJsonSchemaToTs<{
+  Options: { actions: StaffActions };
+}> = async (app, { actions }) => {
+  const { repos } = app;
+
+  const staffOf = (request: FastifyRequest): StaffMember => {
+    if (!request.staffMember) throw new Error("console route reached without the role check");
+    return request.staffMember;
+  };
+
+  function page(section: Section, title: string) {
+    return (request: FastifyRequest, content: string) =>
+      consolePage(section, title, staffOf(request).username, content);
+  }
+
+  app.get("/staff", { schema: {} }, async (request, reply) =>
+    sendHtml(
+      reply,
+      200,
+      page("overview", "Overview")(request, overviewContent(await loadCounts(repos))),
+    ),
+  );
+
+  app.get("/api/staff/counts", { schema: {} }, async (_request, reply) => {
+    reply.header("cache-control", "no-store");
+    return loadCounts(repos);
+  });
+
+  app.get("/staff/chatbot", { schema: { querystring: viewQuery } }, async (request, reply) => {
+    const open = request.query.view !== "done";
+    const items = await repos.reviewQueue.list({ open });
+    const content =
+      viewSwitch("/staff/chatbot", open, "Reviewed") +
+      `<p class="muted">The most severe first, then the newest.</p>` +
+      chatbotQueue(items, open);
+    return sendHtml(reply, 200, page("chatbot", "Chatbot reviews")(request, content));
+  });
+
+  async function communityEntries(items: StaffCommunityItem[]): Promise<CommunityEntry[]> {
+    return Promise.all(
+      items.map(async (item) => ({
+        item,
+        around: await app.moderation.messagesAround(item.groupId, item.messageId, AROUND),
+        reporter:
+          item.kind === "report"
+            ? (await repos.users.findById(item.reporterUid))?.username
+            : undefined,
+      })),
+    );
+  }
+
+  for (const [path, kind, section, title] of [
+    ["/staff/reports", "report", "reports", "Community reports"],
+    ["/staff/crisis", "crisis", "crisis", "Crisis-rated posts"],
+  ] as const) {
+    app.get(path, { schema: { querystring: viewQuery } }, async (request, reply) => {
+      const open = request.query.view !== "done";
+      const items = await repos.communityReports.listForStaff(kind, open);
+      const content =
+        viewSwitch(path, open, "Closed") + communityQueue(await communityEntries(items), open);
+      return sendHtml(reply, 200, page(section, title)(request, content));
+    });
+  }
+
+  app.get("/staff/bookings", { schema: { querystring: viewQuery } }, async (request, reply) => {
+    const open = request.query.view !== "done";
+    const requests = await repos.bookingRequests.listForStaff(open);
+    const content = viewSwitch("/staff/bookings", open, "Arranged") + bookingQueue(requests, open);
+    return sendHtml(reply, 200, page("bookings", "Booking requests")(request, content));
+  });
+
+  app.get("/staff/record", { schema: {} }, async (request, reply) =>
+    sendHtml(
+      reply,
+      200,
+      page("record", "Record")(request, recordTable(await repos.staff.listRecord())),
+    ),
+  );
+
+  // ---- actions: JSON POSTs only, so a form on another site cannot send one ----
+  const answer = (reply: { code(status: number): unknown }, result: ActionAnswer) => {
+    reply.code(result.status);
+    return { message: result.message };
+  };
+  const trimmedNote = (note: string | undefined) => (note ?? "").trim();
+  const actionSchema = <B>(body: B) =>
+    ({ params: idParam, body, response: { 200: answerSchema } }) as const;
+
+  app.post(
+    "/api/staff/chatbot/:id/reviewed",
+    { schema: actionSchema(requiredNoteBody) },
+    async (request, reply) => {
+      const note = trimmedNote(request.body.note);
+      if (note === "") throw badRequest("Please write a short note about what you found.");
+      return answer(
+        reply,
+        await actions.markChatReviewed(staffOf(request), request.params.id, note),
+      );
+    },
+  );
+
+  app.post(
+    "/api/staff/bookings/:id/arranged",
+    { schema: actionSchema(noteBody) },
+    async (request, reply) =>
+      answer(
+        reply,
+        await actions.markBookingArranged(
+          staffOf(request),
+          request.params.id,
+          trimmedNote(request.body.note),
+        ),
+      ),
+  );
+
+  for (const outcome of ["dismissed", "reviewed"] as const) {
+    app.post(
+      `/api/staff/community/:id/${outcome === "dismissed" ? "dismiss" : "reviewed"}`,
+      { schema: actionSchema(noteBody) },
+      async (request, reply) =>
+        answer(
+          reply,
+          await actions.closeCommunityItem(
+            staffOf(request),
+            request.params.id,
+            { outcome },
+            trimmedNote(request.body.note),
+          ),
+        ),
+    );
+  }
+
+  app.post(
+    "/api/staff/community/:id/hide",
+    { schema: actionSchema(noteBody) },
+    async (request, reply) =>
+      answer(
+        reply,
+        await actions.closeCommunityItem(
+          staffOf(request),
+          request.params.id,
+          { hide: true },
+          trimmedNote(request.body.note),
+        ),
+      ),
+  );
+
+  for (const [path, hide] of [
+    ["suspend", false],
+    ["hide-and-suspend", true],
+  ] as const) {
+    app.post(
+      `/api/staff/community/:id/${path}`,
+      { schema: actionSchema(suspendBody) },
+      async (request, reply) =>
+        answer(
+          reply,
+          await actions.closeCommunityItem(
+            staffOf(request),
+            request.params.id,
+            { hide, suspendHours: request.body.hours },
+            trimmedNote(request.body.note),
+          ),
+        ),
+    );
+  }
+
+  app.post(
+    "/api/staff/community/:id/lift-suspension",
+    { schema: actionSchema(noteBody) },
+    async (request, reply) =>
+      answer(
+        reply,
+        await actions.liftSuspension(
+          staffOf(request),
+          request.params.id,
+          trimmedNote(request.body.note),
+        ),
+      ),
+  );
+};
