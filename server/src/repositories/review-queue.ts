@@ -3,6 +3,11 @@ import type { Database } from "../db/schema.js";
 import { newId } from "./ids.js";
 import { levelRankSql, openFilter } from "./severity.js";
 
+export interface Findings {
+  kinds: string[];
+  rules: string[];
+}
+
 export interface ReviewItem {
   userId: string;
   username: string;
@@ -11,8 +16,8 @@ export interface ReviewItem {
   message: string;
   /** The reply the person was sent. */
   reply?: string | null;
-  /** The kinds of risk and the rule names that raised the level. */
-  findings?: string[];
+  /** What raised the level: the kinds of risk and the names of the rules that fired. */
+  findings?: Findings;
   /** Set when the rules and the model's second opinion were two levels or more apart. */
   rulesLevel?: string | null;
   modelLevel?: string | null;
@@ -44,7 +49,7 @@ export class ReviewQueueRepository {
         crisis_level: item.crisisLevel,
         message: item.message,
         reply: item.reply ?? null,
-        findings: JSON.stringify(item.findings ?? []),
+        findings: JSON.stringify(item.findings ?? { kinds: [], rules: [] }),
         rules_level: item.rulesLevel ?? null,
         model_level: item.modelLevel ?? null,
         model_reason: item.modelReason ?? null,
@@ -71,7 +76,7 @@ export class ReviewQueueRepository {
       crisisLevel: r.crisis_level,
       message: r.message,
       reply: r.reply,
-      findings: parseList(r.findings),
+      findings: parseFindings(r.findings),
       rulesLevel: r.rules_level,
       modelLevel: r.model_level,
       modelReason: r.model_reason,
@@ -111,8 +116,9 @@ export class ReviewQueueRepository {
   }
 }
 
-function parseList(json: string | null): string[] {
-  if (!json) return [];
-  const parsed: unknown = JSON.parse(json);
-  return Array.isArray(parsed) ? parsed.filter((x): x is string => typeof x === "string") : [];
+function parseFindings(json: string | null): Findings {
+  const parsed = (json ? JSON.parse(json) : {}) as Partial<Record<keyof Findings, unknown>>;
+  const texts = (value: unknown) =>
+    Array.isArray(value) ? value.filter((x): x is string => typeof x === "string") : [];
+  return { kinds: texts(parsed.kinds), rules: texts(parsed.rules) };
 }

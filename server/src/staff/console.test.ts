@@ -141,7 +141,7 @@ describe.each(BACKENDS)("staff console on $name", (backend) => {
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(page).toContain("Tiko's reply");
     expect(page).toMatch(/emergency/i); // the reply the person was sent
-    expect(page).toContain("intent"); // a finding
+    expect(page).toMatch(/Kinds of risk<\/dt><dd>[^<]*intent/);
 
     expect((await staff.get("/api/staff/counts")).body).toEqual({
       chatbot: 4,

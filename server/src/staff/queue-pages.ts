@@ -42,10 +42,8 @@ export function chatbotQueue(items: readonly StoredReviewItem[], open: boolean):
         item.modelLevel !== null
           ? `<dt>Second opinion</dt><dd>The rules said ${esc(levelWord(item.rulesLevel))}, the model said ${esc(levelWord(item.modelLevel))}${item.modelReason ? `: “${esc(item.modelReason)}”` : ""}</dd>`
           : "";
-      const findings =
-        item.findings.length > 0
-          ? item.findings.map(esc).join(", ")
-          : "None were kept for this item.";
+      const list = (names: string[]) =>
+        names.length > 0 ? names.map(esc).join(", ") : "none were kept";
       const footer =
         item.reviewedAt === null
           ? actionForm(
@@ -58,7 +56,8 @@ export function chatbotQueue(items: readonly StoredReviewItem[], open: boolean):
 <h2 id="${heading}">${levelBadge(item.crisisLevel)} ${formatTime(item.createdAt)}</h2>
 <dl>
 <dt>Person</dt><dd>${esc(item.username)}</dd>
-<dt>Findings</dt><dd>${findings}</dd>
+<dt>Kinds of risk</dt><dd>${list(item.findings.kinds)}</dd>
+<dt>Rules that fired</dt><dd>${list(item.findings.rules)}</dd>
 ${second}
 </dl>
 <h3>Their message</h3>

@@ -53,7 +53,7 @@ export const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
           crisisLevel: answer.metadata.crisisLevel,
           message,
           reply: answer.message,
-          findings: [...answer.classification.kinds, ...answer.classification.rules],
+          findings: { kinds: answer.classification.kinds, rules: answer.classification.rules },
           ...(opinion?.disagrees
             ? {
                 rulesLevel: opinion.rulesLevel,
