@@ -56,6 +56,8 @@ describe.each(BACKENDS)("staff console on $name", (backend) => {
   const routes: {
     name: string;
     run: (c: HttpClient, ids: Ids) => ReturnType<HttpClient["get"]>;
+    /** What staff get, when not 200. */
+    staff?: number;
   }[] = [
     ...["/staff", "/staff/chatbot", "/staff/reports", "/staff/crisis", "/staff/bookings"].map(
       (path) => ({ name: `GET ${path}`, run: (c: HttpClient) => c.get(path) }),
@@ -63,6 +65,7 @@ describe.each(BACKENDS)("staff console on $name", (backend) => {
     { name: "GET /staff/record", run: (c) => c.get("/staff/record") },
     { name: "GET /staff/chatbot?view=done", run: (c) => c.get("/staff/chatbot?view=done") },
     { name: "GET /api/staff/counts", run: (c) => c.get("/api/staff/counts") },
+    { name: "GET /staff/elsewhere", run: (c) => c.get("/staff/elsewhere"), staff: 404 },
     {
       name: "POST chatbot reviewed",
       run: (c, ids) => c.post(`/api/staff/chatbot/${ids.review}/reviewed`, { note: "Checked." }),
@@ -100,7 +103,7 @@ describe.each(BACKENDS)("staff console on $name", (backend) => {
         refusals.add(`${ordinary.headers.get("content-type")}|${ordinary.text}`);
       }
       const allowed = await route.run(staff, ids);
-      expect(allowed.status, route.name).toBe(200);
+      expect(allowed.status, route.name).toBe(route.staff ?? 200);
     }
     // One refusal for pages and one for the JSON routes, whatever the item.
     expect(refusals.size).toBe(2);

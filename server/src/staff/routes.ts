@@ -50,20 +50,33 @@ export const consoleRoutes: FastifyPluginAsyncJsonSchemaToTs<{
     return request.staffMember;
   };
 
+  /**
+   * Reports people made through Firestore join the queue before it is shown. When that fails
+   * the queue is shown as it is, saying it may be missing some.
+   */
+  async function importReports(request: FastifyRequest): Promise<string> {
+    try {
+      await app.moderation.importFirestoreReports();
+      return "";
+    } catch (err) {
+      request.log.warn({ err }, "community reports could not be fetched from Firestore");
+      return `<p class="notice" role="alert">The latest reports could not be fetched from the community's database just now, so this may be missing some. Please refresh in a moment.</p>`;
+    }
+  }
+
   function page(section: Section, title: string) {
     return (request: FastifyRequest, content: string) =>
       consolePage(section, title, staffOf(request).username, content);
   }
 
-  app.get("/staff", { schema: {} }, async (request, reply) =>
-    sendHtml(
-      reply,
-      200,
-      page("overview", "Overview")(request, overviewContent(await loadCounts(repos))),
-    ),
-  );
+  app.get("/staff", { schema: {} }, async (request, reply) => {
+    const notice = await importReports(request);
+    const content = notice + overviewContent(await loadCounts(repos));
+    return sendHtml(reply, 200, page("overview", "Overview")(request, content));
+  });
 
-  app.get("/api/staff/counts", { schema: {} }, async (_request, reply) => {
+  app.get("/api/staff/counts", { schema: {} }, async (request, reply) => {
+    await importReports(request);
     reply.header("cache-control", "no-store");
     return loadCounts(repos);
   });
@@ -97,9 +110,12 @@ export const consoleRoutes: FastifyPluginAsyncJsonSchemaToTs<{
   ] as const) {
     app.get(path, { schema: { querystring: viewQuery } }, async (request, reply) => {
       const open = request.query.view !== "done";
+      const notice = await importReports(request);
       const items = await repos.communityReports.listForStaff(kind, open);
       const content =
-        viewSwitch(path, open, "Closed") + communityQueue(await communityEntries(items), open);
+        notice +
+        viewSwitch(path, open, "Closed") +
+        communityQueue(await communityEntries(items), open);
       return sendHtml(reply, 200, page(section, title)(request, content));
     });
   }
@@ -116,6 +132,18 @@ export const consoleRoutes: FastifyPluginAsyncJsonSchemaToTs<{
       reply,
       200,
       page("record", "Record")(request, recordTable(await repos.staff.listRecord())),
+    ),
+  );
+
+  // Any other console address: not the app's shell, and after the same role check.
+  app.get("/staff/*", { schema: {} }, async (request, reply) =>
+    sendHtml(
+      reply,
+      404,
+      page("overview", "Page not found")(
+        request,
+        `<p>There is no console page at this address. <a href="/staff">Go to the overview</a>.</p>`,
+      ),
     ),
   );
 
