@@ -7,6 +7,7 @@ import { communitySafety } from "./0005-community-safety.js";
 import { journalOrderIndex } from "./0006-journal-order-index.js";
 import { safetyPlans } from "./0007-safety-plans.js";
 import { reviewSecondOpinion } from "./0008-review-second-opinion.js";
+import { chatModeration } from "./0009-chat-moderation.js";
 import { staffConsole } from "./0010-staff-console.js";
 
 /**
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   "0006-journal-order-index": journalOrderIndex,
   "0007-safety-plans": safetyPlans,
   "0008-review-second-opinion": reviewSecondOpinion,
+  "0009-chat-moderation": chatModeration,
   "0010-staff-console": staffConsole,
 };
 
