@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import type { ChatModeration } from "../chat/moderation.js";
 import type { Database } from "../db/schema.js";
 import { BookingRequestRepository } from "../repositories/booking-requests.js";
 import {
@@ -9,13 +10,6 @@ import {
 import { type MarkOutcome, ReviewQueueRepository } from "../repositories/review-queue.js";
 import { type StaffAction, StaffRepository } from "../repositories/staff.js";
 import { formatTime } from "./console-pages.js";
-
-/** What the console needs of the chat side: the shape of `app.moderation`. */
-export interface ModerationPort {
-  hideMessage(groupId: string, messageId: string): Promise<"hidden" | "already-gone">;
-  suspendPoster(uid: string, until: Date): Promise<void>;
-  liftSuspension(uid: string): Promise<void>;
-}
 
 export interface StaffMember {
   userId: string;
@@ -51,7 +45,7 @@ type Transaction = {
 export class StaffActions {
   constructor(
     private readonly db: Kysely<Database>,
-    private readonly moderation: ModerationPort,
+    private readonly moderation: ChatModeration,
     private readonly now: () => Date,
   ) {}
 

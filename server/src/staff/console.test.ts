@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
+import { chatCall, chatSignIn, groupData, openLive } from "../chat/test-client.js";
 import { type ApiServer, startApi } from "../test-support/accounts.js";
 import { BACKENDS } from "../test-support/backends.js";
 import type { HttpClient } from "../test-support/http-client.js";
@@ -211,6 +212,97 @@ describe.each(BACKENDS)("staff console on $name", (backend) => {
     for (const method of ["DELETE", "PUT", "PATCH"]) {
       expect((await staff.request(method, "/api/staff/record", {})).status).toBe(404);
     }
+  });
+
+  test("community actions: context, hide, suspend and lift take effect in the room and are recorded", async () => {
+    let now = Date.now();
+    const api = await startApi(backend.build, { now: () => new Date(now) });
+    const staff = await api.signedIn("kemi.staff");
+    await grant(api.app, "kemi.staff");
+    const { app } = api;
+    const ada = await chatSignIn(app, "uid-ada", "Ada");
+    const ben = await chatSignIn(app, "uid-ben", "Ben");
+    const room = ["groups", "PTSD", "messages"];
+    await chatCall(app, ada, "create", {
+      path: ["groups", "PTSD"],
+      data: groupData("PTSD", "uid-ada", "Ada"),
+    });
+    const post = async (token: string, sender: string, message: string) =>
+      chatCall(app, token, "add", { path: room, data: { message, sender, time: now } });
+    const ids: string[] = [];
+    for (const [token, sender, text] of [
+      [ben, "Ben", "first, from Ben"],
+      [ada, "Ada", "you are all worthless"],
+      [ben, "Ben", "that was unkind"],
+    ] as const) {
+      now += 1000;
+      ids.push((await post(token, sender, text)).json<{ id: string }>().id);
+    }
+    const reportIt = () =>
+      chatCall(app, ben, "add", {
+        path: ["reports"],
+        data: {
+          groupId: "PTSD",
+          messageId: ids[1],
+          message: "you are all worthless",
+          sender: "Ada",
+          reason: "harassment",
+          reporter: "Ben",
+          time: now,
+        },
+      });
+    await reportIt();
+    await reportIt();
+    const [first, second] = await app.repos.communityReports.listForStaff("report", true);
+
+    // The message in its room, between the ones around it; the reporter by name.
+    const page = (await staff.get("/staff/reports")).text;
+    const at = (text: string) => page.indexOf(text);
+    expect(at("first, from Ben")).toBeGreaterThan(0);
+    expect(at("first, from Ben")).toBeLessThan(at("you are all worthless"));
+    expect(at("you are all worthless")).toBeLessThan(at("that was unkind"));
+    expect(page).toMatch(/Reported by<\/dt><dd>Ben/);
+
+    // Suspend for a day: Ada's posts are refused until then, and the report is closed.
+    now += 1000;
+    const suspended = await staff.post(`/api/staff/community/${first!.id}/suspend`, { hours: 24 });
+    expect(suspended.body.message).toMatch(/^The sender cannot post until .+ UTC\.$/);
+    expect((await post(ada, "Ada", "still here")).json()).toMatchObject({
+      code: "permission-denied",
+    });
+    expect((await post(ben, "Ben", "Ben still can")).statusCode).toBe(200);
+    expect(
+      (await staff.post(`/api/staff/community/${first!.id}/suspend`, { hours: 1 })).body,
+    ).toMatchObject({ message: expect.stringMatching(/already closed by suspending the sender/) });
+    expect(
+      (await staff.post(`/api/staff/community/${second!.id}/suspend`, { hours: 5 })).status,
+    ).toBe(400);
+
+    // Hide: gone from the room's live result, and the other report about it closes with it.
+    const live = await openLive(api.base, ben);
+    live.send({ type: "subscribe", sub: 1, path: room, orderBy: "time", limitToLast: 200 });
+    await live.waitFor((f) => f.type === "snapshot" && (f.docs?.length ?? 0) === 4);
+    now += 1000;
+    const hidden = await staff.post(`/api/staff/community/${second!.id}/hide`, { note: "cruel" });
+    expect(hidden.body.message).toBe("The message is hidden.");
+    const after = await live.waitFor((f) => f.type === "snapshot" && (f.docs?.length ?? 0) === 3);
+    expect(after.docs?.map((d) => d.data.message)).not.toContain("you are all worthless");
+    live.close();
+    expect(await app.repos.communityReports.countOpen()).toEqual({ report: 0, crisis: 0 });
+
+    now += 1000;
+    const lifted = await staff.post(`/api/staff/community/${first!.id}/lift-suspension`, {});
+    expect(lifted.status).toBe(200);
+    now += 1000;
+    expect((await post(ada, "Ada", "sorry, everyone")).statusCode).toBe(200);
+
+    const record = await app.repos.staff.listRecord();
+    expect(record.filter((e) => e.itemKind === "community-report").map((e) => e.action)).toEqual([
+      "lifted",
+      "hidden",
+      "suspended",
+    ]);
+    expect(record[0]).toMatchObject({ subjectName: "Ada", staffUsername: "kemi.staff" });
   });
 
   test("deleting an account removes its items and its name and notes from the record", async () => {

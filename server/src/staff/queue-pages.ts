@@ -1,18 +1,10 @@
+import type { ContextMessage } from "../chat/moderation.js";
 import { planById } from "../payments/plans.js";
 import type { BookingRequest } from "../repositories/booking-requests.js";
 import type { StaffCommunityItem } from "../repositories/community-reports.js";
 import type { StoredReviewItem } from "../repositories/review-queue.js";
 import type { StoredStaffAction } from "../repositories/staff.js";
 import { actionForm, closedLine, emptyNotice, esc, formatTime } from "./console-pages.js";
-
-/** A message around a reported one, as the chat side gives it. */
-export interface ContextMessage {
-  id: string;
-  sender: string;
-  message: string;
-  time: number;
-  isTarget: boolean;
-}
 
 const LEVEL_WORDS: Record<string, string> = {
   normal: "Normal",
