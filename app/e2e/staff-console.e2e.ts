@@ -142,7 +142,7 @@ test.describe("staff console", () => {
 
     // On a laptop this time.
     const staff = await staffMember(browser, { width: 1280, height: 800 });
-    await staff.page.getByRole("link", { name: "Community reports" }).click();
+    await staff.page.getByRole("link", { name: /community reports to handle/ }).click();
     const item = itemWith(staff.page, spam);
     await expect(item).toHaveCount(1);
     await expect(item).toContainText("spam");
