@@ -26,6 +26,18 @@ export class ReferenceAlreadyBookedError extends Error {
   }
 }
 
+const COLUMNS = [
+  "id",
+  "plan",
+  "reference",
+  "name",
+  "contact",
+  "preferred_times as preferredTimes",
+  "user_id as userId",
+  "created_at as createdAt",
+  "arranged_at as arrangedAt",
+] as const;
+
 /** The booking requests the service's staff work through. */
 export class BookingRequestRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -67,17 +79,7 @@ export class BookingRequestRepository {
   async list(): Promise<BookingRequest[]> {
     return this.db
       .selectFrom("booking_requests")
-      .select([
-        "id",
-        "plan",
-        "reference",
-        "name",
-        "contact",
-        "preferred_times as preferredTimes",
-        "user_id as userId",
-        "created_at as createdAt",
-        "arranged_at as arrangedAt",
-      ])
+      .select(COLUMNS)
       .orderBy("created_at", "asc")
       .orderBy("id", "asc")
       .execute();
@@ -90,18 +92,7 @@ export class BookingRequestRepository {
   ): Promise<(BookingRequest & { arrangedBy: string | null })[]> {
     return this.db
       .selectFrom("booking_requests")
-      .select([
-        "id",
-        "plan",
-        "reference",
-        "name",
-        "contact",
-        "preferred_times as preferredTimes",
-        "user_id as userId",
-        "created_at as createdAt",
-        "arranged_at as arrangedAt",
-        "arranged_by as arrangedBy",
-      ])
+      .select([...COLUMNS, "arranged_by as arrangedBy"])
       .where(openFilter("arranged_at", open))
       .orderBy("created_at", open ? "asc" : "desc")
       .orderBy("id", "asc")

@@ -278,6 +278,9 @@ describe.each(BACKENDS)("staff console on $name", (backend) => {
       (await staff.post(`/api/staff/community/${second!.id}/suspend`, { hours: 5 })).status,
     ).toBe(400);
 
+    const noLength = await staff.post(`/api/staff/community/${second!.id}/suspend`, {});
+    expect(noLength.body.message).toBe("Please choose how long the suspension lasts.");
+
     // Hide: gone from the room's live result, and the other report about it closes with it.
     const live = await openLive(api.base, ben);
     live.send({ type: "subscribe", sub: 1, path: room, orderBy: "time", limitToLast: 200 });

@@ -30,10 +30,16 @@ const viewQuery = {
 
 const noteBody = objectBody([], { note: multilineText(500) });
 const requiredNoteBody = objectBody(["note"], { note: multilineText(500) });
-const suspendBody = objectBody(["hours"], {
+/** One body for every community action; only the suspensions need the hours. */
+const communityBody = objectBody([], {
   note: multilineText(500),
   hours: { type: "integer", enum: [...SUSPENSION_HOURS] },
 });
+
+function requireHours(hours: number | undefined): number {
+  if (hours === undefined) throw badRequest("Please choose how long the suspension lasts.");
+  return hours;
+}
 const answerSchema = {
   type: "object",
   properties: { message: { type: "string" } },
@@ -183,52 +189,25 @@ export const consoleRoutes: FastifyPluginAsyncJsonSchemaToTs<{
       ),
   );
 
-  for (const outcome of ["dismissed", "reviewed"] as const) {
-    app.post(
-      `/api/staff/community/:id/${outcome === "dismissed" ? "dismiss" : "reviewed"}`,
-      { schema: actionSchema(noteBody) },
-      async (request, reply) =>
-        answer(
-          reply,
-          await actions.closeCommunityItem(
-            staffOf(request),
-            request.params.id,
-            { outcome },
-            trimmedNote(request.body.note),
-          ),
-        ),
-    );
-  }
-
-  app.post(
-    "/api/staff/community/:id/hide",
-    { schema: actionSchema(noteBody) },
-    async (request, reply) =>
-      answer(
-        reply,
-        await actions.closeCommunityItem(
-          staffOf(request),
-          request.params.id,
-          { hide: true },
-          trimmedNote(request.body.note),
-        ),
-      ),
-  );
-
-  for (const [path, hide] of [
-    ["suspend", false],
-    ["hide-and-suspend", true],
-  ] as const) {
+  type Choice = Parameters<StaffActions["closeCommunityItem"]>[2];
+  const COMMUNITY_ACTIONS: readonly [string, (hours: number | undefined) => Choice][] = [
+    ["dismiss", () => ({ outcome: "dismissed" })],
+    ["reviewed", () => ({ outcome: "reviewed" })],
+    ["hide", () => ({ hide: true })],
+    ["suspend", (hours) => ({ hide: false, suspendHours: requireHours(hours) })],
+    ["hide-and-suspend", (hours) => ({ hide: true, suspendHours: requireHours(hours) })],
+  ];
+  for (const [path, choose] of COMMUNITY_ACTIONS) {
     app.post(
       `/api/staff/community/:id/${path}`,
-      { schema: actionSchema(suspendBody) },
+      { schema: actionSchema(communityBody) },
       async (request, reply) =>
         answer(
           reply,
           await actions.closeCommunityItem(
             staffOf(request),
             request.params.id,
-            { hide, suspendHours: request.body.hours },
+            choose(request.body.hours),
             trimmedNote(request.body.note),
           ),
         ),
