@@ -9,7 +9,9 @@ import { CustomTokenMinter } from "./auth/custom-token.js";
 import { AttemptLimiter } from "./auth/limiter.js";
 import { dummyHash } from "./auth/passwords.js";
 import { SESSION_IDLE_DAYS, sessionPlugin } from "./auth/sessions.js";
+import { EmbeddedModeration, type ServerModeration } from "./chat/moderation.js";
 import { chatBackendPlugin } from "./chat/plugin.js";
+import { ChatStore } from "./chat/store.js";
 import { Chatbot } from "./chatbot/chatbot.js";
 import type { ServerConfig } from "./config.js";
 import { lockDataFolder, prepareDataFolder } from "./db/data-folder.js";
@@ -18,10 +20,10 @@ import type { Database } from "./db/schema.js";
 import { TherapyBookings } from "./payments/bookings.js";
 import { PaystackGateway, SandboxGateway } from "./payments/gateway.js";
 import { makeRepositories, type Repositories } from "./repositories/index.js";
-import { healthRoutes } from "./routes/health.js";
 import { appHost } from "./web/app-host.js";
 import { bookingFormRoutes } from "./web/booking-form-routes.js";
 import { capConnectionsPerAddress } from "./web/connection-guard.js";
+import { healthRoutes } from "./web/health.js";
 import { mediaHost } from "./web/media.js";
 import { pageRoutes } from "./web/page-routes.js";
 import { readBuildSettings, securityHeaders } from "./web/security-headers.js";
@@ -48,6 +50,8 @@ declare module "fastify" {
     registerLimiter: AttemptLimiter;
     /** Therapy payments: references recorded, verified with the gateway, spent on one booking. */
     bookings: TherapyBookings;
+    /** Staff's hiding of community messages and suspending of posters, on the chat backend in use. */
+    moderation: ServerModeration;
   }
 }
 
@@ -155,6 +159,8 @@ export async function buildServer(
       now,
     ),
   );
+
+  app.decorate("moderation", new EmbeddedModeration(new ChatStore(db), now));
 
   // JSON answers and HTML pages of 1 KiB and more go out compressed. They are made per request,
   // so brotli runs at a quick level; the app's files come pre-compressed at the best one.
