@@ -1,5 +1,10 @@
+import crypto from "node:crypto";
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
+import { onTestFinished } from "vitest";
+import { ensureAccount } from "../../../../server/src/chat/test-client";
+import { buildTestServer } from "../../../../server/src/test-support/test-server";
 import { createFirebaseChatBackend } from "./firebase";
 import type { ChatHarness } from "./test-harness";
 import type { ChatBackend } from "./types";
@@ -25,6 +30,26 @@ export async function firebaseEmulatorHarness(): Promise<ChatHarness> {
   });
   if (!rules.ok) throw new Error(`the emulator refused firestore.rules: ${await rules.text()}`);
   await fetch(`${emulator}/databases/(default)/documents`, { method: "DELETE" });
+
+  // A Solvara server whose staff act on this emulator's project: its moderation writes there
+  // with the emulator's owner credential, under a service account made for the test.
+  const keyDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-firestore-"));
+  onTestFinished(() => fs.rmSync(keyDir, { recursive: true, force: true }));
+  const serviceAccount = path.join(keyDir, "service-account.json");
+  const { privateKey } = crypto.generateKeyPairSync("rsa", { modulusLength: 2048 });
+  fs.writeFileSync(
+    serviceAccount,
+    JSON.stringify({
+      type: "service_account",
+      project_id: projectId,
+      private_key: privateKey.export({ type: "pkcs8", format: "pem" }),
+      client_email: `server@${projectId}.iam.gserviceaccount.com`,
+    }),
+  );
+  const staff = await buildTestServer({
+    firebaseServiceAccount: serviceAccount,
+    firestoreEmulatorHost: firestoreHost,
+  });
 
   let apps = 0;
   const client = async (mockUser?: { uid: string; username: string }) => {
@@ -79,8 +104,11 @@ export async function firebaseEmulatorHarness(): Promise<ChatHarness> {
     };
   };
   return {
+    staff,
     anonymous: () => client(),
     async signedIn(uid, username) {
+      // The server knows its accounts: staff's queue names them by their account ids.
+      await ensureAccount(staff, uid, username);
       if (!authHost) {
         const backend = await client({ uid, username });
         return paced(uid, { ...backend, currentUid: () => uid });
