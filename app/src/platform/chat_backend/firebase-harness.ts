@@ -19,7 +19,8 @@ const POST_GAP_MS = 2100;
 export async function firebaseEmulatorHarness(): Promise<ChatHarness> {
   const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? "";
   const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? "";
-  const projectId = process.env.GCLOUD_PROJECT || "demo-solvara";
+  // A project per run, so runs side by side on one emulator do not clear each other's data.
+  const projectId = process.env.GCLOUD_PROJECT || `demo-solvara-${process.pid}`;
   const rulesFile = path.resolve(import.meta.dirname, "../../../../firestore.rules");
   const emulator = `http://${firestoreHost}/emulator/v1/projects/${projectId}`;
   const rules = await fetch(`${emulator}:securityRules`, {
