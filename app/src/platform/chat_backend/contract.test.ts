@@ -296,7 +296,11 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
         message: suspendedError(until.getTime()).message,
       });
       expect(refusal?.message).toMatch(/^You cannot post in the community until .+\.$/);
+      // Only the person reads their suspension, and only the server writes it.
       await expect(ben.getDocument(["suspensions", "uid-ada"])).rejects.toHaveProperty("code");
+      await expect(
+        ada.setDocument(["suspensions", "uid-ada"], { until: Date.now() }),
+      ).rejects.toHaveProperty("code");
       await ben.postMessage(ROOM, { message: "hello", sender: "Ben", time: T0 + 2 });
 
       // A suspension that has ended refuses nothing, and neither does a lifted one.
