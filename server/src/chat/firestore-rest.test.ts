@@ -1,38 +1,16 @@
-import crypto from "node:crypto";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { jwtVerify } from "jose";
-import { describe, expect, it, onTestFinished } from "vitest";
+import { describe, expect, it } from "vitest";
 import { loadServiceAccount } from "../auth/custom-token.js";
+import { writeServiceAccount } from "../test-support/service-account.js";
 import { buildTestServer } from "../test-support/test-server.js";
 import { FirestoreRest, firestoreOfServiceAccount } from "./firestore-rest.js";
 import { ensureAccount } from "./test-client.js";
-
-/** A service-account file for a throwaway key; `tokenUri` where the grant is asked for. */
-function serviceAccountFile(projectId: string, tokenUri?: string) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-sa-"));
-  onTestFinished(() => fs.rmSync(dir, { recursive: true, force: true }));
-  const { privateKey, publicKey } = crypto.generateKeyPairSync("rsa", { modulusLength: 2048 });
-  const file = path.join(dir, "service-account.json");
-  fs.writeFileSync(
-    file,
-    JSON.stringify({
-      type: "service_account",
-      project_id: projectId,
-      private_key: privateKey.export({ type: "pkcs8", format: "pem" }),
-      client_email: `server@${projectId}.iam.gserviceaccount.com`,
-      ...(tokenUri && { token_uri: tokenUri }),
-    }),
-  );
-  return { file, publicKey };
-}
 
 const TOKEN_URI = "https://oauth2.example.test/token";
 
 describe("the server's Firestore client", () => {
   it("signs in with a JWT bearer grant signed by the service account, once while it lasts", async () => {
-    const { file, publicKey } = serviceAccountFile("solvara-test", TOKEN_URI);
+    const { file, publicKey } = writeServiceAccount("solvara-test", TOKEN_URI);
     const grants: URLSearchParams[] = [];
     const calls: { url: string; authorization: string }[] = [];
     // Google stands in here: its token endpoint grants, Firestore has no such document.
@@ -77,7 +55,7 @@ describe("the server's Firestore client", () => {
   });
 
   it("refuses a service account without a project", async () => {
-    const { file } = serviceAccountFile("");
+    const { file } = writeServiceAccount("");
     await expect(firestoreOfServiceAccount(file)).rejects.toThrow(/has no "project_id"/);
   });
 });
@@ -89,7 +67,7 @@ describe.skipIf(!emulatorHost)("moderation on the Firestore emulator", () => {
   const projectId = `demo-moderation-${process.pid}`;
 
   async function staffServer() {
-    const { file } = serviceAccountFile(projectId);
+    const { file } = writeServiceAccount(projectId);
     const server = await buildTestServer({
       firebaseServiceAccount: file,
       firestoreEmulatorHost: emulatorHost,

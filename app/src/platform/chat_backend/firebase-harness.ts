@@ -1,9 +1,7 @@
-import crypto from "node:crypto";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
-import { onTestFinished } from "vitest";
 import { ensureAccount } from "../../../../server/src/chat/test-client";
+import { writeServiceAccount } from "../../../../server/src/test-support/service-account";
 import { buildTestServer } from "../../../../server/src/test-support/test-server";
 import { createFirebaseChatBackend } from "./firebase";
 import type { ChatHarness } from "./test-harness";
@@ -34,19 +32,7 @@ export async function firebaseEmulatorHarness(): Promise<ChatHarness> {
 
   // A Solvara server whose staff act on this emulator's project: its moderation writes there
   // with the emulator's owner credential, under a service account made for the test.
-  const keyDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-firestore-"));
-  onTestFinished(() => fs.rmSync(keyDir, { recursive: true, force: true }));
-  const serviceAccount = path.join(keyDir, "service-account.json");
-  const { privateKey } = crypto.generateKeyPairSync("rsa", { modulusLength: 2048 });
-  fs.writeFileSync(
-    serviceAccount,
-    JSON.stringify({
-      type: "service_account",
-      project_id: projectId,
-      private_key: privateKey.export({ type: "pkcs8", format: "pem" }),
-      client_email: `server@${projectId}.iam.gserviceaccount.com`,
-    }),
-  );
+  const serviceAccount = writeServiceAccount(projectId).file;
   const staff = await buildTestServer({
     firebaseServiceAccount: serviceAccount,
     firestoreEmulatorHost: firestoreHost,
