@@ -97,6 +97,10 @@ export async function buildServer(
     // A number where a text belongs is refused, not quietly turned into text.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  // Read before anything is opened: a server whose service-account file is unusable does not start.
+  const firestore = config.firebaseServiceAccount
+    ? await firestoreOfServiceAccount(config.firebaseServiceAccount, config.firestoreEmulatorHost)
+    : undefined;
   if (!config.trustProxy && config.maxConnectionsPerAddress > 0) {
     capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   }
@@ -164,12 +168,9 @@ export async function buildServer(
 
   const chatStore = new ChatStore(db);
   // Staff act on the backend the app uses: Firestore when the server holds its project's key.
-  const moderation: ServerModeration = config.firebaseServiceAccount
+  const moderation: ServerModeration = firestore
     ? new FirestoreModeration({
-        firestore: await firestoreOfServiceAccount(
-          config.firebaseServiceAccount,
-          config.firestoreEmulatorHost,
-        ),
+        firestore,
         store: chatStore,
         users: repos.users,
         reports: repos.communityReports,
