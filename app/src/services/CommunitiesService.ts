@@ -36,12 +36,7 @@ export interface MessageStream {
 
 /** Why a post did not go out, in the terms the room explains to the person. */
 export type PostFailure =
-  | "too-long"
-  | "too-fast"
-  | "signed-out"
-  | "offline"
-  | "suspended"
-  | "refused";
+  "too-long" | "too-fast" | "signed-out" | "offline" | "suspended" | "refused";
 
 export type PostOutcome =
   | { posted: true; id: string; needsSupport: boolean }
