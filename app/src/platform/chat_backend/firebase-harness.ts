@@ -69,25 +69,26 @@ export async function firebaseEmulatorHarness(): Promise<ChatHarness> {
     })}.`;
   };
   // The rules keep two seconds between one person's posts; the contract posts in quick
-  // succession, so each poster's next message waits its turn here.
+  // succession, so each poster's next message waits its turn here. The turn is counted from
+  // when the previous post came back: the emulator may have stamped it later than it was sent.
   const lastPost = new Map<string, number>();
   const paced = (uid: string, backend: ChatBackend): ChatBackend => {
-    const wait = async (collectionPath: readonly string[]) => {
-      if (collectionPath[2] !== "messages") return;
+    const inTurn = async <T>(collectionPath: readonly string[], post: () => Promise<T>) => {
+      if (collectionPath[2] !== "messages") return post();
       const due = (lastPost.get(uid) ?? 0) + POST_GAP_MS;
       if (due > Date.now()) await new Promise((resolve) => setTimeout(resolve, due - Date.now()));
-      lastPost.set(uid, Date.now());
+      try {
+        return await post();
+      } finally {
+        lastPost.set(uid, Date.now());
+      }
     };
     return {
       ...backend,
-      addDocument: async (collectionPath, data) => {
-        await wait(collectionPath);
-        return backend.addDocument(collectionPath, data);
-      },
-      postMessage: async (collectionPath, data) => {
-        await wait(collectionPath);
-        return backend.postMessage(collectionPath, data);
-      },
+      addDocument: (collectionPath, data) =>
+        inTurn(collectionPath, () => backend.addDocument(collectionPath, data)),
+      postMessage: (collectionPath, data) =>
+        inTurn(collectionPath, () => backend.postMessage(collectionPath, data)),
     };
   };
   return {
