@@ -127,7 +127,7 @@ export async function buildServer(
   });
 
   const now = config.now;
-  const repos = makeRepositories(db);
+  const repos = makeRepositories(db, kind);
   const accountEvents = new AccountEvents();
   const tokens = CustomTokenMinter.fromDataDir(
     config.dataDir,
