@@ -19,7 +19,9 @@ function sealed(body: number[]): Uint8Array {
 function readBack(bytes: Uint8Array) {
   const out: { key: unknown; value: unknown }[] = [];
   const decode = valueDecoder(bytes);
-  const cut = readFrames(bytes, "b", (frame) => out.push({ key: frame.key, value: decode(frame) }));
+  const cut = readFrames(bytes, "b", (key, _offset, _length, valueAt) =>
+    out.push({ key, value: valueAt < 0 ? undefined : decode(valueAt) }),
+  );
   return { out, cut };
 }
 
