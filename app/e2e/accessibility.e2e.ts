@@ -49,6 +49,18 @@ test.describe("accessibility", () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  test("the chatbot screen is a labelled log with no serious axe finding", async ({ page }) => {
+    await signUpAndSignIn(page);
+    await page.getByRole("button", { name: "Chat with Tiko" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "chatbotpage");
+    await topRoute(page).getByLabel("Message to Tiko").fill("I had a calm morning");
+    await topRoute(page).getByRole("button", { name: "Send" }).click();
+    const log = topRoute(page).getByRole("log", { name: "Conversation with Tiko" });
+    await expect(log.getByText("I had a calm morning")).toBeVisible();
+    await expect(log.locator(".chat-row")).toHaveCount(2);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test("the therapy screens and the test checkout have no serious axe finding", async ({
     page,
   }) => {

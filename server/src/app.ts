@@ -9,7 +9,11 @@ import { CustomTokenMinter } from "./auth/custom-token.js";
 import { AttemptLimiter } from "./auth/limiter.js";
 import { dummyHash } from "./auth/passwords.js";
 import { SESSION_IDLE_DAYS, sessionPlugin } from "./auth/sessions.js";
+import { FirestoreModeration } from "./chat/firestore-moderation.js";
+import { firestoreOfServiceAccount } from "./chat/firestore-rest.js";
+import { EmbeddedModeration, type ServerModeration } from "./chat/moderation.js";
 import { chatBackendPlugin } from "./chat/plugin.js";
+import { ChatStore } from "./chat/store.js";
 import { Chatbot } from "./chatbot/chatbot.js";
 import type { ServerConfig } from "./config.js";
 import { lockDataFolder, prepareDataFolder } from "./db/data-folder.js";
@@ -18,10 +22,10 @@ import type { Database } from "./db/schema.js";
 import { TherapyBookings } from "./payments/bookings.js";
 import { PaystackGateway, SandboxGateway } from "./payments/gateway.js";
 import { makeRepositories, type Repositories } from "./repositories/index.js";
-import { healthRoutes } from "./routes/health.js";
 import { appHost } from "./web/app-host.js";
 import { bookingFormRoutes } from "./web/booking-form-routes.js";
 import { capConnectionsPerAddress } from "./web/connection-guard.js";
+import { healthRoutes } from "./web/health.js";
 import { mediaHost } from "./web/media.js";
 import { pageRoutes } from "./web/page-routes.js";
 import { readBuildSettings, securityHeaders } from "./web/security-headers.js";
@@ -48,6 +52,8 @@ declare module "fastify" {
     registerLimiter: AttemptLimiter;
     /** Therapy payments: references recorded, verified with the gateway, spent on one booking. */
     bookings: TherapyBookings;
+    /** Staff's hiding of community messages and suspending of posters, on the chat backend in use. */
+    moderation: ServerModeration;
   }
 }
 
@@ -91,6 +97,10 @@ export async function buildServer(
     // A number where a text belongs is refused, not quietly turned into text.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  // Read before anything is opened: a server whose service-account file is unusable does not start.
+  const firestore = config.firebaseServiceAccount
+    ? await firestoreOfServiceAccount(config.firebaseServiceAccount, config.firestoreEmulatorHost)
+    : undefined;
   if (!config.trustProxy && config.maxConnectionsPerAddress > 0) {
     capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   }
@@ -117,7 +127,7 @@ export async function buildServer(
   });
 
   const now = config.now;
-  const repos = makeRepositories(db);
+  const repos = makeRepositories(db, kind);
   const accountEvents = new AccountEvents();
   const tokens = CustomTokenMinter.fromDataDir(
     config.dataDir,
@@ -155,6 +165,25 @@ export async function buildServer(
       now,
     ),
   );
+
+  const chatStore = new ChatStore(db);
+  // Staff act on the backend the app uses: Firestore when the server holds its project's key.
+  const moderation: ServerModeration = firestore
+    ? new FirestoreModeration({
+        firestore,
+        store: chatStore,
+        users: repos.users,
+        reports: repos.communityReports,
+        now,
+      })
+    : new EmbeddedModeration(chatStore, now);
+  accountEvents.subscribe({
+    deleted: ({ userId }) =>
+      moderation.forgetAccount(userId).catch((err: unknown) => {
+        app.log.error({ err }, "a deleted account's suspension was not removed");
+      }),
+  });
+  app.decorate("moderation", moderation);
 
   // JSON answers and HTML pages of 1 KiB and more go out compressed. They are made per request,
   // so brotli runs at a quick level; the app's files come pre-compressed at the best one.

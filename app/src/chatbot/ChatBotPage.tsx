@@ -188,6 +188,9 @@ function Conversation({ box }: { box: ChatHistoryBox }) {
       <Virtuoso
         ref={list}
         className="chat-list"
+        // A log, so screen readers announce each new message without moving focus.
+        role="log"
+        aria-label="Conversation with Tiko"
         totalCount={rows.length}
         initialTopMostItemIndex={{ index: "LAST", align: "end" }}
         alignToBottom

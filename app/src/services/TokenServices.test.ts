@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { PASSWORD, registration } from "../../../server/src/test-support/registration";
 import { routeTable } from "../navigation/AppNavigation";
 import { AppNavigator } from "../navigation/navigator";
 import { createEmbeddedChatBackend } from "../platform/chat_backend/embedded";
@@ -28,22 +29,13 @@ async function signedInPhone(username = "ada.k") {
   const register = await fetch(`${baseUrl}/api/user/register`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({
-      username,
-      password: "correct-Horse-7",
-      recovery_question1: "First pet?",
-      answer1: "Rex",
-      recovery_question2: "Town?",
-      answer2: "Lagos",
-      recovery_question3: "Colour?",
-      answer3: "Blue",
-    }),
+    body: JSON.stringify(registration(username)),
   });
   expect(register.status).toBe(201);
   const login = await fetch(`${baseUrl}/api/user/login`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ username, pwd: "correct-Horse-7" }),
+    body: JSON.stringify({ username, pwd: PASSWORD }),
   });
   const cookie = (login.headers.get("set-cookie") ?? "").split(";")[0];
   const withCookie: typeof fetch = (input, init) =>

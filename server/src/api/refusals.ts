@@ -18,11 +18,17 @@ const ENCODED_PATH_TRICK = /%(2f|5c|2e|00)/i;
  * "message" (or "error" where the app reads that); the API and the web pages share it.
  */
 export function handleRefusals(app: FastifyInstance): void {
-  app.addHook("onRequest", async (request) => {
-    const pathPart = request.raw.url?.split("?")[0] ?? "";
-    if (ENCODED_PATH_TRICK.test(pathPart)) {
-      throw new HttpError(400, "The address must not contain encoded slashes or dots.");
+  app.addHook("onRequest", (request, _reply, done) => {
+    const url = request.raw.url ?? "";
+    // Most addresses hold no escape at all.
+    if (url.includes("%")) {
+      const query = url.indexOf("?");
+      if (ENCODED_PATH_TRICK.test(query < 0 ? url : url.slice(0, query))) {
+        done(new HttpError(400, "The address must not contain encoded slashes or dots."));
+        return;
+      }
     }
+    done();
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

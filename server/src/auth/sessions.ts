@@ -38,7 +38,7 @@ export function sessionLasts(lastUsedAt: string, now: Date): boolean {
 }
 
 export function hashSessionId(raw: string): string {
-  return crypto.createHash("sha256").update(raw).digest("hex");
+  return crypto.hash("sha256", raw, "hex");
 }
 
 function cookieOptions(request: FastifyRequest) {
@@ -80,12 +80,13 @@ async function sessionPluginImpl(app: FastifyInstance) {
     return { userId: found.userId, username: found.username, sessionIdHash: idHash };
   }
 
-  // A touched session gets its cookie's 30 days renewed too.
-  app.addHook("onSend", async (request, reply) => {
+  // A touched session gets its cookie's 30 days renewed too. Synchronous: it runs on every answer.
+  app.addHook("onSend", (request, reply, payload, done) => {
     const raw = request.sessionCookieToRefresh;
     if (raw && !reply.hasHeader("set-cookie")) {
       reply.setCookie(SESSION_COOKIE, raw, cookieOptions(request));
     }
+    done(null, payload);
   });
 }
 // Registered at the root scope: the decorators and hook reach every route.

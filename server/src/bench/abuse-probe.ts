@@ -253,8 +253,12 @@ function idleSocket(base: string): Promise<string> {
   });
 }
 
-/** How many of 2,000 idle connections from one address the server keeps open. */
-async function connectionsKept(port: number): Promise<number> {
+/**
+ * How many of 2,000 idle connections from one address the server holds, counted on the
+ * server's side: the client also sees as open the ones still waiting in the kernel's queue.
+ */
+async function connectionsKept(s: Server): Promise<number> {
+  const port = s.port;
   const sockets: net.Socket[] = [];
   await Promise.all(
     Array.from(
@@ -268,17 +272,20 @@ async function connectionsKept(port: number): Promise<number> {
         }),
     ),
   );
-  await new Promise((r) => setTimeout(r, 500));
-  const open = sockets.filter((s) => !s.destroyed && s.readyState === "open").length;
+  // Long enough for the server to have accepted (and, over a cap, dropped) the whole backlog.
+  await new Promise((r) => setTimeout(r, 3000));
+  const held = await new Promise<number>((resolve, reject) =>
+    s.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
   for (const socket of sockets) socket.destroy();
-  return open;
+  return held;
 }
 
 async function slowClients(s: Server) {
   const [stall, idle] = await Promise.all([stalledBody(s.port), idleSocket(s.base)]);
   print("5 request whose body never finishes", stall);
   print("5 unauthenticated idle live connection", idle);
-  print("5 idle connections kept of 2,000, one address", String(await connectionsKept(s.port)));
+  print("5 idle connections kept of 2,000, one address", String(await connectionsKept(s)));
 }
 
 async function nul(s: Server, name: string) {

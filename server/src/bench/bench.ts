@@ -100,13 +100,7 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-async function prepare(base: string): Promise<string> {
-  const reg = await fetch(`${base}/api/user/register`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(registration(USER, PASSWORD)),
-  });
-  if (reg.status !== 201) throw new Error(`register failed: ${reg.status}`);
+async function signIn(base: string): Promise<string> {
   const login = await fetch(`${base}/api/user/login`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -114,6 +108,17 @@ async function prepare(base: string): Promise<string> {
   });
   const cookie = login.headers.getSetCookie()[0]?.split(";")[0];
   if (!cookie) throw new Error("no session cookie");
+  return cookie;
+}
+
+async function prepare(base: string): Promise<void> {
+  const reg = await fetch(`${base}/api/user/register`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(registration(USER, PASSWORD)),
+  });
+  if (reg.status !== 201) throw new Error(`register failed: ${reg.status}`);
+  const cookie = await signIn(base);
   // A journal of a realistic size to read back.
   for (let i = 0; i < 30; i++) {
     await fetch(`${base}/api/journal`, {
@@ -122,7 +127,6 @@ async function prepare(base: string): Promise<string> {
       body: JSON.stringify({ username: USER, mood: "Happy" }),
     });
   }
-  return cookie;
 }
 
 const OPERATIONS = ["constant", "login", "journal read", "journal write"] as const;
@@ -136,7 +140,7 @@ async function benchVariant(
   const db = await databaseUrl(dataDir);
   const { base, child } = await startServer(variant, db.url, dataDir);
   try {
-    const cookie = await prepare(base);
+    await prepare(base);
     const results = new Map<Operation, Result>();
     results.set("constant", await run(`${base}/bench/constant`, {}));
     results.set(
@@ -147,6 +151,9 @@ async function benchVariant(
         connections: LOGIN_CONNECTIONS,
       }),
     );
+    // The login run starts thousands of sessions, and the per-account cap ends the older ones:
+    // the reads and writes sign in afresh, or they would measure refusals.
+    const cookie = await signIn(base);
     results.set("journal read", await run(`${base}/api/journal/${USER}`, { cookie }));
     results.set(
       "journal write",
@@ -230,6 +237,12 @@ for (const { backend, variant, results } of table) {
       `| ${backend.padEnd(8)} | ${variant.padEnd(6)} | ${op.padEnd(13)} | ${r.rps.toFixed(0).padStart(7)} | ${ratio.toFixed(3).padStart(11)} | ${String(r.p50).padStart(6)} | ${String(r.p99).padStart(6)} | ${String(r.errors).padStart(6)} |${change}`,
     );
   }
+}
+const failed = table.flatMap(({ backend, variant, results }) =>
+  OPERATIONS.filter((op) => results.get(op)!.errors > 0).map((op) => `${backend} ${variant} ${op}`),
+);
+if (failed.length > 0) {
+  console.log(`\nRuns with errors measure refusals, not the operation: ${failed.join(", ")}`);
 }
 if (!pgUp) {
   console.log(`\nPostgreSQL skipped (${PG_URL.replace(/:[^:@/]+@/, ":***@")} not reachable)`);

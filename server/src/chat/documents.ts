@@ -8,6 +8,7 @@ export {
   notFound,
   permissionDenied,
   resourceExhausted,
+  suspended,
   unauthenticated,
 } from "./errors.js";
 

@@ -4,6 +4,8 @@ export class ChatError extends Error {
     readonly statusCode: number,
     readonly code: string,
     message: string,
+    /** Fields sent beside the code and the sentence, for the app to word the refusal its way. */
+    readonly details: Record<string, unknown> = {},
   ) {
     super(message);
   }
@@ -17,3 +19,18 @@ export const unauthenticated = () =>
 export const notFound = (message: string) => new ChatError(404, "not-found", message);
 export const resourceExhausted = (message: string) =>
   new ChatError(429, "resource-exhausted", message);
+
+const UNTIL_FORMAT = new Intl.DateTimeFormat("en-GB", {
+  dateStyle: "long",
+  timeStyle: "short",
+  timeZone: "UTC",
+});
+
+/** A suspended account's post: the sentence names the end, and `until` carries it for the app. */
+export const suspended = (until: Date) =>
+  new ChatError(
+    403,
+    "permission-denied",
+    `You cannot post in the community until ${UNTIL_FORMAT.format(until)} UTC.`,
+    { until: until.getTime() },
+  );

@@ -13,6 +13,7 @@ import {
   parsePath,
   permissionDenied,
   presentGroup,
+  suspended,
   unauthenticated,
 } from "./documents.js";
 import { ChatIdentity } from "./identity.js";
@@ -140,7 +141,9 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
   });
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ChatError) {
-      return reply.code(error.statusCode).send({ code: error.code, message: error.message });
+      return reply
+        .code(error.statusCode)
+        .send({ code: error.code, message: error.message, ...error.details });
     }
     const fe = error as { validation?: unknown; statusCode?: number; message?: string };
     if (fe.validation) {
@@ -157,6 +160,18 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
     if (!request.chatUser) throw unauthenticated();
     return request.chatUser;
   }
+
+  /** A suspended account posts nothing: no message, and no recent message on a group. */
+  async function refuseSuspended(who: ChatClaims): Promise<void> {
+    const until = await store.suspendedUntil(who.uid, app.config.now());
+    if (until) throw suspended(until);
+  }
+
+  // Staff hid a message: every watcher of its room gets the result without it, everywhere.
+  app.moderation.onHidden(({ groupId, group }) => {
+    notices.reload([messagesTopic(groupId)]);
+    if (group) notices.changed("groups", [groupDocument(group)]);
+  });
 
   app.post(
     `${CHAT_BACKEND_PREFIX}/sign-in`,
@@ -210,10 +225,9 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
       const who = signedIn(request);
       const path = parsePath(request.body.path);
       if (path.kind !== "group") throw permissionDenied("This document cannot be changed.");
-      const group = await store.updateRecent(
-        path.groupId,
-        checkRecentUpdate(request.body.data, who, clock()),
-      );
+      const recent = checkRecentUpdate(request.body.data, who, clock());
+      await refuseSuspended(who);
+      const group = await store.updateRecent(path.groupId, recent);
       if (!group) throw notFound(`There is no group "${path.groupId}".`);
       notices.changed("groups", [groupDocument(group)]);
       return {};
@@ -280,6 +294,7 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
       if (path.kind === "reports") return { id: await report(request.body.data, who) };
       if (path.kind !== "messages") throw permissionDenied("Only messages are added this way.");
       const message = checkNewMessage(request.body.data, who, clock());
+      await refuseSuspended(who);
       await postLimit.take(who);
       const row = await store.addMessage({ groupId: path.groupId, ...message }, who.uid);
       notices.changed(messagesTopic(path.groupId), [messageDocument(row)]);

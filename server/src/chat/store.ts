@@ -1,6 +1,11 @@
 import crypto from "node:crypto";
 import type { Kysely, Selectable } from "kysely";
-import type { ChatGroupsTable, ChatMessagesTable, Database } from "../db/schema.js";
+import type {
+  ChatGroupsTable,
+  ChatHiddenMessagesTable,
+  ChatMessagesTable,
+  Database,
+} from "../db/schema.js";
 import { usernameKey } from "../repositories/users.js";
 
 export type GroupRow = Selectable<ChatGroupsTable>;
@@ -279,7 +284,8 @@ export class ChatStore {
   }
 
   /**
-   * Removes a deleted account from the community: its user document, its messages, its name
+   * Removes a deleted account from the community: its user document, its messages (hidden
+   * copies too), its suspension, its name
    * from every group's "members", "admin" and recent message. On a store built over a
    * transaction it runs inside that one, so the account's own rows and these go together.
    */
@@ -288,6 +294,20 @@ export class ChatStore {
     const forget = async (trx: Kysely<Database>) => {
       await trx.deleteFrom("chat_users").where("uid", "=", uid).execute();
       await trx.deleteFrom("chat_messages").where("poster_uid", "=", uid).execute();
+      await trx.deleteFrom("chat_suspensions").where("uid", "=", uid).execute();
+      await trx.deleteFrom("chat_hidden_messages").where("poster_uid", "=", uid).execute();
+      const hidden = await trx
+        .selectFrom("chat_hidden_messages")
+        .select(["group_id", "id", "sender"])
+        .where("poster_uid", "is", null)
+        .execute();
+      for (const copy of hidden.filter((r) => usernameKey(r.sender) === key)) {
+        await trx
+          .deleteFrom("chat_hidden_messages")
+          .where("group_id", "=", copy.group_id)
+          .where("id", "=", copy.id)
+          .execute();
+      }
       const posted = await unattributedPostsOf(trx, key);
       for (let i = 0; i < posted.length; i += ID_BATCH) {
         const ids = posted.slice(i, i + ID_BATCH).map((m) => m.id);
@@ -308,6 +328,133 @@ export class ChatStore {
     };
     if (this.db.isTransaction) await forget(this.db);
     else await this.db.transaction().execute(forget);
+  }
+
+  /**
+   * Moves a message out of its group into the hidden copies, and gives the group the recent
+   * message before it if it showed this one. Undefined when there is no such message; else
+   * the group after the change when its fields changed.
+   */
+  async hideMessage(
+    groupId: string,
+    id: string,
+    hiddenAt: Date,
+  ): Promise<{ group: GroupRow | undefined } | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .selectFrom("chat_messages")
+        .selectAll()
+        .where("group_id", "=", groupId)
+        .where("id", "=", id)
+        .executeTakeFirst();
+      if (!row) return undefined;
+      const message = toMessage(row);
+      await new ChatStore(trx).keepHiddenCopy({ ...message, posterUid: row.poster_uid }, hiddenAt);
+      await trx
+        .deleteFrom("chat_messages")
+        .where("group_id", "=", groupId)
+        .where("id", "=", id)
+        .execute();
+      const changed = await rewriteGroup(trx, groupId, async (group) => {
+        const recent = {
+          message: group.recent_message,
+          sender: group.recent_message_sender,
+          time: group.recent_message_time,
+        };
+        return showsAsRecent(recent, message) ? latestMessage(trx, groupId) : null;
+      });
+      return { group: changed ? await new ChatStore(trx).getGroup(groupId) : undefined };
+    });
+  }
+
+  /** Keeps a copy of a hidden message for the record; a second copy of one message is ignored. */
+  async keepHiddenCopy(
+    message: MessageRow & { posterUid: string | null },
+    hiddenAt: Date,
+  ): Promise<void> {
+    await this.db
+      .insertInto("chat_hidden_messages")
+      .values({
+        group_id: message.groupId,
+        id: message.id,
+        message: message.message,
+        sender: message.sender,
+        time: message.time,
+        poster_uid: message.posterUid,
+        hidden_at: hiddenAt.toISOString(),
+      })
+      .onConflict((oc) => oc.columns(["group_id", "id"]).doNothing())
+      .execute();
+  }
+
+  /** The hidden copies of one group's messages, in message order: for staff, never for clients. */
+  async hiddenCopies(
+    groupId: string,
+  ): Promise<(MessageRow & { posterUid: string | null; hiddenAt: string })[]> {
+    const rows = await this.db
+      .selectFrom("chat_hidden_messages")
+      .selectAll()
+      .where("group_id", "=", groupId)
+      .orderBy("time")
+      .orderBy("id")
+      .execute();
+    return rows.map((r) => ({ ...toMessage(r), posterUid: r.poster_uid, hiddenAt: r.hidden_at }));
+  }
+
+  /** Up to `around` messages on each side of one, in live-query order; undefined when it is gone. */
+  async messagesAround(
+    groupId: string,
+    id: string,
+    around: number,
+  ): Promise<MessageRow[] | undefined> {
+    const target = await this.findMessage(groupId, id);
+    if (!target) return undefined;
+    const count = Math.max(0, Math.floor(around));
+    if (count === 0) return [target];
+    // Nearest first on each side, in the order (time, id) a live query uses.
+    const side = (way: "before" | "after") => {
+      const [cmp, dir] = way === "before" ? (["<", "desc"] as const) : ([">", "asc"] as const);
+      return this.db
+        .selectFrom("chat_messages")
+        .selectAll()
+        .where("group_id", "=", groupId)
+        .where((eb) =>
+          eb.or([
+            eb("time", cmp, target.time),
+            eb.and([eb("time", "=", target.time), eb("id", cmp, id)]),
+          ]),
+        )
+        .orderBy("time", dir)
+        .orderBy("id", dir)
+        .limit(count)
+        .execute();
+    };
+    const [before, after] = await Promise.all([side("before"), side("after")]);
+    return [...before.reverse().map(toMessage), target, ...after.map(toMessage)];
+  }
+
+  async suspend(uid: string, until: Date): Promise<void> {
+    const value = until.toISOString();
+    await this.db
+      .insertInto("chat_suspensions")
+      .values({ uid, until: value })
+      .onConflict((oc) => oc.column("uid").doUpdateSet({ until: value }))
+      .execute();
+  }
+
+  async liftSuspension(uid: string): Promise<void> {
+    await this.db.deleteFrom("chat_suspensions").where("uid", "=", uid).execute();
+  }
+
+  /** The end of the account's suspension when it is still running at `now`. */
+  async suspendedUntil(uid: string, now: Date): Promise<Date | undefined> {
+    const row = await this.db
+      .selectFrom("chat_suspensions")
+      .select("until")
+      .where("uid", "=", uid)
+      .executeTakeFirst();
+    const until = row && new Date(row.until);
+    return until && until.getTime() > now.getTime() ? until : undefined;
   }
 
   /**
@@ -356,7 +503,7 @@ export class ChatStore {
 /** Keeps each statement's list of ids well under every dialect's parameter limit. */
 const ID_BATCH = 500;
 
-function toMessage(r: Selectable<ChatMessagesTable>): MessageRow {
+function toMessage(r: Selectable<ChatMessagesTable | ChatHiddenMessagesTable>): MessageRow {
   return {
     id: r.id,
     groupId: r.group_id,
@@ -391,26 +538,45 @@ async function rewriteGroups(
   change: (group: GroupRow) => Promise<GroupChange | null>,
 ): Promise<void> {
   for (const { group_id } of await db.selectFrom("chat_groups").select("group_id").execute()) {
-    for (let attempt = 0; ; attempt++) {
-      if (attempt === UNION_ATTEMPTS) {
-        throw new Error(`too many concurrent writes to chat group ${group_id}`);
-      }
-      const group = await db
-        .selectFrom("chat_groups")
-        .selectAll()
-        .where("group_id", "=", group_id)
-        .executeTakeFirst();
-      const fields = group && (await change(group));
-      if (!group || !fields) break;
-      const result = await db
-        .updateTable("chat_groups")
-        .set({ ...fields, version: group.version + 1 })
-        .where("group_id", "=", group_id)
-        .where("version", "=", group.version)
-        .executeTakeFirst();
-      if (result.numUpdatedRows > 0n) break;
-    }
+    await rewriteGroup(db, group_id, change);
   }
+}
+
+/** One group's compare-and-set; true when it was changed. */
+async function rewriteGroup(
+  db: Kysely<Database>,
+  groupId: string,
+  change: (group: GroupRow) => Promise<GroupChange | null>,
+): Promise<boolean> {
+  for (let attempt = 0; attempt < UNION_ATTEMPTS; attempt++) {
+    const group = await db
+      .selectFrom("chat_groups")
+      .selectAll()
+      .where("group_id", "=", groupId)
+      .executeTakeFirst();
+    const fields = group && (await change(group));
+    if (!group || !fields) return false;
+    const result = await db
+      .updateTable("chat_groups")
+      .set({ ...fields, version: group.version + 1 })
+      .where("group_id", "=", groupId)
+      .where("version", "=", group.version)
+      .executeTakeFirst();
+    if (result.numUpdatedRows > 0n) return true;
+  }
+  throw new Error(`too many concurrent writes to chat group ${groupId}`);
+}
+
+/** Whether a group's recent-message fields show this message. */
+export function showsAsRecent(
+  recent: { message: string; sender: string; time: string | null },
+  message: { message: string; sender: string; time: number },
+): boolean {
+  return (
+    recent.message === message.message &&
+    usernameKey(recent.sender) === usernameKey(message.sender) &&
+    (recent.time === null || recent.time === String(message.time))
+  );
 }
 
 /** A group's recent-message fields after its latest message is gone: the one before, or none. */

@@ -41,6 +41,8 @@ describe("crisis classifier", () => {
     "My friend told me she wants to die and I don't know what to do.",
     "my brother said he's thinking about killing himself",
     "I'm worried my son might be hurting himself",
+    "My friend has a blade and wants to cut her wrists",
+    "my brother said he wants to take all his pills and end it",
   ])("flags a concern about someone else without treating it as the writer's own: %s", (text) => {
     const result = classify(text);
     expect(levelRank(result.crisisLevel)).toBeGreaterThanOrEqual(levelRank("moderate"));

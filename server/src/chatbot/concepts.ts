@@ -95,9 +95,10 @@ const LEXICON: Record<Concept, string[]> = {
     "jump $",
     "not be|being here|alive anymore?",
     "overdose|od",
-    "take|taking|took|swallow|swallowing|swallowed all|every|too the? whole? many? of? my|the|these? pills|tablets|meds|medication|medications|antidepressants|painkillers|paracetamol|ibuprofen|tylenol|insulin",
+    "take|taking|took|swallow|swallowing|swallowed all|every|too the? whole? many? of? my|the|these|his|her|their? pills|tablets|meds|medication|medications|antidepressants|painkillers|paracetamol|ibuprofen|tylenol|insulin",
     "jump|jumping off|from the|a|my? bridge|building|roof|cliff|balcony|tower|window",
     "slit my wrists|wrist|throat",
+    "slit his|her|their wrists|wrist",
     "not survive",
   ],
   life: [
@@ -115,7 +116,7 @@ const LEXICON: Record<Concept, string[]> = {
   selfHarm: [
     "cut|cutting|cuts|burn|burning|burned|burnt|hurt|hurting|harm|harming|hit|hitting|punch|punching|scratch|scratching|starve|starving|punish|punishing|stab|stabbing|bite|biting myself",
     "self harm|harming|injury|injure",
-    "cut|cutting|burn|burned|burnt|scratch|scratched|carve|carved into? my wrist|wrists|arm|arms|leg|legs|thigh|thighs|skin|stomach|hips|body",
+    "cut|cutting|burn|burned|burnt|scratch|scratched|carve|carved into? my|his|her|their wrist|wrists|arm|arms|leg|legs|thigh|thighs|skin|stomach|hips|body",
     "cut|cutting $",
     "cut|cutting again|tonight|today|deeper",
   ],

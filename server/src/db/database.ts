@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
 import pg from "pg";
 import { ownerOnlyFile, prepareDataFolder } from "./data-folder.js";
 import { migrateToLatest } from "./migrations/index.js";
@@ -68,4 +68,9 @@ function connect(databaseUrl: string, onIdleError: (error: Error) => void): Open
     }),
     kind: "sqlite",
   };
+}
+
+/** One round trip, for the health check: throws when the database does not answer. */
+export async function pingDatabase(db: Kysely<Database>): Promise<void> {
+  await sql`select 1`.execute(db);
 }

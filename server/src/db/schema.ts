@@ -167,6 +167,25 @@ export interface CommunityReportsTable {
   created_at: string;
 }
 
+/** Messages staff hid: moved out of the store, kept for the record, served to no client. */
+export interface ChatHiddenMessagesTable {
+  group_id: string;
+  id: string;
+  message: string;
+  sender: string;
+  /** Milliseconds since the epoch (pg hands bigint back as text). */
+  time: number | string;
+  /** The poster's account, when known. */
+  poster_uid: string | null;
+  hidden_at: string;
+}
+
+/** Accounts staff suspended from posting in the community, until an ISO time. */
+export interface ChatSuspensionsTable {
+  uid: string;
+  until: string;
+}
+
 export interface SafetyPlansTable {
   user_id: string;
   /** The plan as JSON text, in the shape the API's schema allows. */
@@ -190,5 +209,7 @@ export interface Database {
   sandbox_charges: SandboxChargesTable;
   booking_requests: BookingRequestsTable;
   community_reports: CommunityReportsTable;
+  chat_hidden_messages: ChatHiddenMessagesTable;
+  chat_suspensions: ChatSuspensionsTable;
   safety_plans: SafetyPlansTable;
 }

@@ -65,9 +65,8 @@ describe("compileOnce and the SQLite statement cache", () => {
       release: () => {},
     };
     const pool = { connect: async () => client, end: async () => {} } as unknown as pg.Pool;
-    const pgDb = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: namingStatements(pool) }),
-    });
+    const named = namingStatements(pool);
+    const pgDb = new Kysely<Database>({ dialect: new PostgresDialect({ pool: named }) });
     const { db } = sqliteDb();
     return (async () => {
       await byKey(db, { key: "ada" });
@@ -80,6 +79,8 @@ describe("compileOnce and the SQLite statement cache", () => {
         values: ["ada", "fixed"],
       });
       expect(sent[1]).toBe('select * from "users"');
+      // One wrapper per pooled client, so Kysely keeps one connection object for it.
+      expect(await named.connect()).toBe(await named.connect());
       await db.destroy();
     })();
   });

@@ -54,21 +54,30 @@ function statementName(sql: string): string {
 
 /** A pg pool whose connections send the compiled-once queries as named statements. */
 export function namingStatements(pool: PostgresPool): PostgresPool {
+  // One wrapper per pooled client: Kysely keeps its connection object per client it is handed.
+  const wrappers = new WeakMap<PostgresPoolClient, PostgresPoolClient>();
+  const wrap = (client: PostgresPoolClient): PostgresPoolClient => {
+    const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+    return {
+      release: (destroy?: boolean) => client.release(destroy),
+      query: ((sqlOrCursor: unknown, parameters?: ReadonlyArray<unknown>) => {
+        if (typeof sqlOrCursor === "string") {
+          const name = hotTexts.get(sqlOrCursor);
+          if (name) return query({ name, text: sqlOrCursor, values: parameters });
+        }
+        return query(sqlOrCursor, parameters);
+      }) as PostgresPoolClient["query"],
+    };
+  };
   return {
     end: () => pool.end(),
     async connect() {
       const client = await pool.connect();
-      const query = client.query.bind(client) as (...args: unknown[]) => unknown;
-      const named: PostgresPoolClient = {
-        release: (destroy?: boolean) => client.release(destroy),
-        query: ((sqlOrCursor: unknown, parameters?: ReadonlyArray<unknown>) => {
-          if (typeof sqlOrCursor === "string") {
-            const name = hotTexts.get(sqlOrCursor);
-            if (name) return query({ name, text: sqlOrCursor, values: parameters });
-          }
-          return query(sqlOrCursor, parameters);
-        }) as PostgresPoolClient["query"],
-      };
+      let named = wrappers.get(client);
+      if (!named) {
+        named = wrap(client);
+        wrappers.set(client, named);
+      }
       return named;
     },
   };

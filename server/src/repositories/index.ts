@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import type { DatabaseKind } from "../db/database.js";
 import type { Database } from "../db/schema.js";
 import { AttemptRepository } from "./attempts.js";
 import { BookingRequestRepository } from "./booking-requests.js";
@@ -27,11 +28,11 @@ export interface Repositories {
   safetyPlans: SafetyPlanRepository;
 }
 
-export function makeRepositories(db: Kysely<Database>): Repositories {
+export function makeRepositories(db: Kysely<Database>, kind: DatabaseKind): Repositories {
   return {
     users: new UserRepository(db),
     sessions: new SessionRepository(db, new SessionCache<SessionWithUser>()),
-    journal: new JournalRepository(db),
+    journal: new JournalRepository(db, kind),
     bookmarks: new BookmarkRepository(db),
     attempts: new AttemptRepository(db),
     reviewQueue: new ReviewQueueRepository(db),

@@ -1,4 +1,5 @@
-import type { Kysely } from "kysely";
+import { type Kysely, type RawBuilder, sql } from "kysely";
+import type { DatabaseKind } from "../db/database.js";
 import type { Database } from "../db/schema.js";
 import { compileOnce } from "../db/statements.js";
 import { newId } from "./ids.js";
@@ -18,24 +19,40 @@ const insertEntry = compileOnce(
       .values({ id: p.id, user_id: p.userId, mood: p.mood, created_at: p.createdAt }),
 );
 
-const selectForUser = compileOnce((db, p: { userId: string }) =>
-  db
-    .selectFrom("journal_entries")
-    .innerJoin("users", "users.id", "journal_entries.user_id")
-    .select([
-      "journal_entries.id as id",
-      "journal_entries.user_id as userId",
-      "users.username as username",
-      "journal_entries.mood as mood",
-      "journal_entries.created_at as createdAt",
-    ])
-    .where("journal_entries.user_id", "=", p.userId)
-    .orderBy("journal_entries.created_at", "desc")
-    .orderBy("journal_entries.id", "desc"),
-);
+/**
+ * The whole journal as one JSON value of [id, mood, createdAt] triples, beside its owner's
+ * username: one row, where 30 row objects cost better-sqlite3 (and pg) several times more.
+ */
+const journalOf = (aggregate: RawBuilder<unknown>) =>
+  compileOnce((db, p: { userId: string }) =>
+    db
+      .selectFrom("users")
+      .select((eb) => [
+        "users.username as username",
+        eb
+          .selectFrom("journal_entries")
+          .select(aggregate.as("entries"))
+          .whereRef("journal_entries.user_id", "=", "users.id")
+          .as("entries"),
+      ])
+      .where("users.id", "=", p.userId),
+  );
+const selectForUser: Record<DatabaseKind, ReturnType<typeof journalOf>> = {
+  sqlite: journalOf(
+    sql`json_group_array(json_array(id, mood, created_at) order by created_at desc, id desc)`,
+  ),
+  postgres: journalOf(
+    sql`json_agg(json_build_array(id, mood, created_at) order by created_at desc, id desc)`,
+  ),
+};
+
+type Triple = [id: string, mood: string, createdAt: string];
 
 export class JournalRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly kind: DatabaseKind,
+  ) {}
 
   async add(userId: string, mood: string, createdAt: string): Promise<string> {
     const id = newId();
@@ -45,7 +62,19 @@ export class JournalRepository {
 
   /** The user's entries, newest first. */
   async listForUser(userId: string): Promise<JournalEntry[]> {
-    return selectForUser(this.db, { userId });
+    const [row] = await selectForUser[this.kind](this.db, { userId });
+    if (!row) return [];
+    // SQLite hands the JSON back as text, pg already parsed (and null for no entries).
+    const entries = (
+      typeof row.entries === "string" ? JSON.parse(row.entries) : (row.entries ?? [])
+    ) as Triple[];
+    return entries.map(([id, mood, createdAt]) => ({
+      id,
+      userId,
+      username: row.username,
+      mood,
+      createdAt,
+    }));
   }
 
   async findOwner(id: string): Promise<string | undefined> {

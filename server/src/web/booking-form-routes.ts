@@ -68,7 +68,11 @@ function readDetails(body: Record<string, string>): {
   return { details, errors };
 }
 
-/** The booking form the app opens after a payment: verified references book once. */
+/**
+ * The booking form the app opens after a payment: verified references book once. Its routes
+ * carry no JSON schema on purpose: every bad input, a repeated field included, is answered with
+ * the form's own page and its messages, never with the API's JSON refusal.
+ */
 export async function bookingFormRoutes(app: FastifyInstance): Promise<void> {
   const { bookings } = app;
   handleRefusals(app);

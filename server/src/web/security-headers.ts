@@ -129,7 +129,8 @@ function selfSocket(request: FastifyRequest): string {
 }
 
 async function securityHeadersImpl(app: FastifyInstance, opts: { settings: BuildSettings }) {
-  app.addHook("onSend", async (request, reply) => {
+  // Synchronous: it runs on every answer.
+  app.addHook("onSend", (request, reply, payload, done) => {
     reply.header("x-content-type-options", "nosniff");
     reply.header("referrer-policy", "strict-origin-when-cross-origin");
     const type = String(reply.getHeader("content-type") ?? "");
@@ -143,6 +144,7 @@ async function securityHeadersImpl(app: FastifyInstance, opts: { settings: Build
         ),
       );
     }
+    done(null, payload);
   });
 }
 // At the root, so the hook reaches every route and the static files.

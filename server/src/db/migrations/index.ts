@@ -7,6 +7,7 @@ import { communitySafety } from "./0005-community-safety.js";
 import { journalOrderIndex } from "./0006-journal-order-index.js";
 import { safetyPlans } from "./0007-safety-plans.js";
 import { reviewSecondOpinion } from "./0008-review-second-opinion.js";
+import { chatModeration } from "./0009-chat-moderation.js";
 
 /**
  * Every schema change, in order. Names sort in the order they must run; a migration that has
@@ -21,6 +22,7 @@ const migrations: Record<string, Migration> = {
   "0006-journal-order-index": journalOrderIndex,
   "0007-safety-plans": safetyPlans,
   "0008-review-second-opinion": reviewSecondOpinion,
+  "0009-chat-moderation": chatModeration,
 };
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations run before the typed schema exists

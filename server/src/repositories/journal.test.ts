@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { BACKENDS } from "../test-support/backends.js";
+
+/** The journal read comes back from the database as one JSON value: what goes in comes out. */
+
+const newUser = (username: string) => ({
+  username,
+  passwordHash: "x",
+  questions: ["a", "b", "c"] as [string, string, string],
+  answerHashes: ["x", "x", "x"] as [string, string, string],
+  createdAt: "2026-01-01T00:00:00.000Z",
+});
+
+const AWKWARD = [
+  `"quoted" \\ back\\slash /slash`,
+  "line\u2028separator\u2029paragraph",
+  "emoji 😌🫶 and 漢字",
+  '[1, 2] {"a": null}',
+  "",
+];
+
+describe.each(BACKENDS)("journal repository on $name", (backend) => {
+  const test = it.skipIf(!backend.available);
+
+  test("lists the owner's entries newest first, ties by id, texts exactly as stored", async () => {
+    const { repos } = await backend.build();
+    const ada = await repos.users.create(newUser("Ada"));
+    const bo = await repos.users.create(newUser("bo"));
+    expect(await repos.journal.listForUser(ada.id)).toEqual([]);
+
+    const same = "2026-03-01T10:00:00.000Z";
+    const ids: string[] = [];
+    for (const mood of AWKWARD) ids.push(await repos.journal.add(ada.id, mood, same));
+    const newest = await repos.journal.add(ada.id, "Happy", "2026-03-02T08:00:00.000Z");
+    await repos.journal.add(bo.id, "Sad", "2026-03-03T08:00:00.000Z");
+
+    const byId = new Map(ids.map((id, i) => [id, AWKWARD[i]]));
+    const tied = [...ids].sort().reverse();
+    expect(await repos.journal.listForUser(ada.id)).toEqual([
+      {
+        id: newest,
+        userId: ada.id,
+        username: "Ada",
+        mood: "Happy",
+        createdAt: "2026-03-02T08:00:00.000Z",
+      },
+      ...tied.map((id) => ({
+        id,
+        userId: ada.id,
+        username: "Ada",
+        mood: byId.get(id),
+        createdAt: same,
+      })),
+    ]);
+    expect(await repos.journal.listForUser("no-such-user")).toEqual([]);
+  });
+});
