@@ -334,3 +334,48 @@ test.describe("a post the backend refuses", () => {
     await expect(input).toHaveValue("");
   });
 });
+
+test.describe("a poster staff suspended", () => {
+  // The refused post is logged by the browser as a failed request.
+  test.use({ allowConsoleErrors: [/status of 403/], timezoneId: "Africa/Lagos" });
+
+  test("is told until when, in their own time, and keeps what they typed", async ({ page }) => {
+    const account = await signUpAndSignIn(page);
+    await openRoom(page, "Trafficked Survivors");
+    const until = new Date(Date.now() + 3 * 3_600_000);
+    suspendInDatabase(account.username, until);
+
+    const text = `Is anyone there? ${Date.now()}`;
+    await send(page, text, { agree: true });
+    const local = new Intl.DateTimeFormat("en-GB", {
+      dateStyle: "long",
+      timeStyle: "short",
+      timeZone: "Africa/Lagos",
+    }).format(until);
+    await expect(page.locator(".toast")).toHaveText(
+      `You cannot post in the community until ${local}.`,
+    );
+    await expect(topRoute(page).getByRole("textbox", { name: "Message" })).toHaveValue(text);
+    await expect(rowsOf(page).filter({ hasText: text })).toHaveCount(0);
+    expect(await roomSnapshot(page, "Trafficked Survivors")).not.toContainEqual(
+      expect.objectContaining({ message: text }),
+    );
+  });
+});
+
+/** What staff's suspension writes, straight into the run's own database. */
+function suspendInDatabase(username: string, until: Date) {
+  const file = path.join(process.env.E2E_DATA_DIR ?? "", "solvara.sqlite");
+  const db = new Database(file, { fileMustExist: true });
+  try {
+    const { id } = db.prepare("select id from users where username = ?").get(username) as {
+      id: string;
+    };
+    db.prepare("insert into chat_suspensions (uid, until) values (?, ?)").run(
+      id,
+      until.toISOString(),
+    );
+  } finally {
+    db.close();
+  }
+}

@@ -9,6 +9,8 @@ import { CustomTokenMinter } from "./auth/custom-token.js";
 import { AttemptLimiter } from "./auth/limiter.js";
 import { dummyHash } from "./auth/passwords.js";
 import { SESSION_IDLE_DAYS, sessionPlugin } from "./auth/sessions.js";
+import { FirestoreModeration } from "./chat/firestore-moderation.js";
+import { firestoreOfServiceAccount } from "./chat/firestore-rest.js";
 import { EmbeddedModeration, type ServerModeration } from "./chat/moderation.js";
 import { chatBackendPlugin } from "./chat/plugin.js";
 import { ChatStore } from "./chat/store.js";
@@ -95,6 +97,10 @@ export async function buildServer(
     // A number where a text belongs is refused, not quietly turned into text.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  // Read before anything is opened: a server whose service-account file is unusable does not start.
+  const firestore = config.firebaseServiceAccount
+    ? await firestoreOfServiceAccount(config.firebaseServiceAccount, config.firestoreEmulatorHost)
+    : undefined;
   if (!config.trustProxy && config.maxConnectionsPerAddress > 0) {
     capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   }
@@ -160,7 +166,24 @@ export async function buildServer(
     ),
   );
 
-  app.decorate("moderation", new EmbeddedModeration(new ChatStore(db), now));
+  const chatStore = new ChatStore(db);
+  // Staff act on the backend the app uses: Firestore when the server holds its project's key.
+  const moderation: ServerModeration = firestore
+    ? new FirestoreModeration({
+        firestore,
+        store: chatStore,
+        users: repos.users,
+        reports: repos.communityReports,
+        now,
+      })
+    : new EmbeddedModeration(chatStore, now);
+  accountEvents.subscribe({
+    deleted: ({ userId }) =>
+      moderation.forgetAccount(userId).catch((err: unknown) => {
+        app.log.error({ err }, "a deleted account's suspension was not removed");
+      }),
+  });
+  app.decorate("moderation", moderation);
 
   // JSON answers and HTML pages of 1 KiB and more go out compressed. They are made per request,
   // so brotli runs at a quick level; the app's files come pre-compressed at the best one.

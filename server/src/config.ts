@@ -62,8 +62,13 @@ export interface ServerConfig {
   chatbotLlmKey?: string;
   /** Secret for the custom chat tokens; generated into the data folder when not given. */
   customTokenSecret?: string;
-  /** A Firebase service-account JSON file: chat tokens are then real Firebase custom tokens. */
+  /**
+   * A Firebase service-account JSON file: chat tokens are then real Firebase custom tokens, and
+   * staff's moderation writes to that project's Firestore.
+   */
   firebaseServiceAccount?: string;
+  /** The Firestore emulator's host:port: the server's own Firestore writes go there instead. */
+  firestoreEmulatorHost?: string;
   /** Paystack's secret key: payments are then verified with Paystack; without it, the sandbox. */
   paystackSecretKey?: string;
   /** Where Paystack's API is (a loopback mock in tests). */
@@ -129,6 +134,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     chatbotLlmKey: env.CHATBOT_LLM_KEY || undefined,
     customTokenSecret: env.CUSTOM_TOKEN_SECRET || undefined,
     firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT || undefined,
+    firestoreEmulatorHost: env.FIRESTORE_EMULATOR_HOST || undefined,
     paystackSecretKey: env.PAYSTACK_SECRET_KEY || undefined,
     paystackBaseUrl: env.PAYSTACK_BASE_URL || "https://api.paystack.co",
     now: () => new Date(),

@@ -31,6 +31,7 @@ const notSent: Record<PostFailure, string> = {
   "too-fast": "Your message was not sent: you are posting too quickly. Please wait a moment.",
   "signed-out": "Your message was not sent: please sign in again.",
   offline: "Your message was not sent: you seem to be offline. Please try again.",
+  suspended: "Your message was not sent: you cannot post in the community for now.",
   refused: "Your message was not sent. Please try again.",
 };
 
@@ -95,7 +96,7 @@ export function ChatPage({
         if (outcome.posted) return undefined;
         // Nothing the person wrote is lost, unless they have started something new.
         if (inputNow.current === "") setInput(text);
-        Utils.toastMessage(notSent[outcome.reason], AppColors.red);
+        Utils.toastMessage(outcome.notice ?? notSent[outcome.reason], AppColors.red);
         return undefined;
       },
     });

@@ -35,10 +35,13 @@ export interface MessageStream {
 }
 
 /** Why a post did not go out, in the terms the room explains to the person. */
-export type PostFailure = "too-long" | "too-fast" | "signed-out" | "offline" | "refused";
+export type PostFailure =
+  "too-long" | "too-fast" | "signed-out" | "offline" | "suspended" | "refused";
 
 export type PostOutcome =
-  { posted: true; id: string; needsSupport: boolean } | { posted: false; reason: PostFailure };
+  | { posted: true; id: string; needsSupport: boolean }
+  /** `notice`: the backend's own sentence, where it has one for the person (a suspension). */
+  | { posted: false; reason: PostFailure; notice?: string };
 
 /** The reasons a person can give for a report, as stored. */
 export const reportReasons = ["harassment", "hate", "spam", "at-risk", "other"] as const;
@@ -69,6 +72,7 @@ export const MESSAGE_MAX_CHARACTERS = 4000;
  */
 function postFailure(error: unknown, text: string): PostFailure {
   if (!(error instanceof ChatBackendError)) return "refused";
+  if (error.suspendedUntil !== undefined) return "suspended";
   switch (error.code) {
     case "unavailable":
       return "offline";
@@ -201,7 +205,10 @@ export class CommunitiesService {
       receipt = await posting;
     } catch (error) {
       unseen("Posting the message")(error);
-      return { posted: false, reason: postFailure(error, message.message) };
+      const reason = postFailure(error, message.message);
+      return reason === "suspended" && error instanceof Error
+        ? { posted: false, reason, notice: error.message }
+        : { posted: false, reason };
     }
     let needsSupport = receipt.needsSupport;
     if (needsSupport === undefined) {

@@ -60,10 +60,16 @@ export const FIREBASE_CUSTOM_TOKEN_AUDIENCE =
 /** Firebase refuses a custom token that lives longer than an hour. */
 const FIREBASE_LIFETIME_SECONDS = 60 * 60;
 
-interface ServiceAccountKey {
+export interface ServiceAccountKey {
   email: string;
   privateKey: Awaited<ReturnType<typeof importPKCS8>>;
+  /** The Firebase project (its Firestore is the one the server writes to). */
+  projectId: string;
+  /** Where the server exchanges a signed assertion for an access token. */
+  tokenUri: string;
 }
+
+const GOOGLE_TOKEN_URI = "https://oauth2.googleapis.com/token";
 
 export class CustomTokenMinter {
   private serviceAccount: Promise<ServiceAccountKey> | null = null;
@@ -161,8 +167,14 @@ export class CustomTokenMinter {
 }
 
 /** The service account's e-mail and private key, read from its JSON file. */
-async function loadServiceAccount(file: string): Promise<ServiceAccountKey> {
-  let json: { client_email?: unknown; private_key?: unknown };
+/** A Google service-account key file: who the server is to Firebase, and its signing key. */
+export async function loadServiceAccount(file: string): Promise<ServiceAccountKey> {
+  let json: {
+    client_email?: unknown;
+    private_key?: unknown;
+    project_id?: unknown;
+    token_uri?: unknown;
+  };
   try {
     json = JSON.parse(fs.readFileSync(file, "utf8"));
   } catch (error) {
@@ -171,5 +183,10 @@ async function loadServiceAccount(file: string): Promise<ServiceAccountKey> {
   if (typeof json.client_email !== "string" || typeof json.private_key !== "string") {
     throw new Error(`FIREBASE_SERVICE_ACCOUNT: ${file} has no "client_email" and "private_key"`);
   }
-  return { email: json.client_email, privateKey: await importPKCS8(json.private_key, "RS256") };
+  return {
+    email: json.client_email,
+    privateKey: await importPKCS8(json.private_key, "RS256"),
+    projectId: typeof json.project_id === "string" ? json.project_id : "",
+    tokenUri: typeof json.token_uri === "string" ? json.token_uri : GOOGLE_TOKEN_URI,
+  };
 }

@@ -39,6 +39,8 @@ export interface ServerModeration extends ChatModeration {
   importFirestoreReports(): Promise<number>;
   /** Told after each hide on the embedded backend, so its live queries drop the message. */
   onHidden(listener: (hidden: HiddenMessage) => void): void;
+  /** After an account is deleted: what of it the backend keeps apart from the account's rows. */
+  forgetAccount(uid: string): Promise<void>;
 }
 
 export function toContext(messages: MessageRow[], targetId: string): ContextMessage[] {
@@ -87,4 +89,7 @@ export class EmbeddedModeration implements ServerModeration {
   onHidden(listener: (hidden: HiddenMessage) => void): void {
     this.listeners.push(listener);
   }
+
+  /** Already done: the account's deletion removes its suspension and hidden copies with it. */
+  async forgetAccount(): Promise<void> {}
 }

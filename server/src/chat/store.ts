@@ -411,34 +411,25 @@ export class ChatStore {
     if (!target) return undefined;
     const count = Math.max(0, Math.floor(around));
     if (count === 0) return [target];
-    const before = await this.db
-      .selectFrom("chat_messages")
-      .selectAll()
-      .where("group_id", "=", groupId)
-      .where((eb) =>
-        eb.or([
-          eb("time", "<", target.time),
-          eb.and([eb("time", "=", target.time), eb("id", "<", id)]),
-        ]),
-      )
-      .orderBy("time", "desc")
-      .orderBy("id", "desc")
-      .limit(count)
-      .execute();
-    const after = await this.db
-      .selectFrom("chat_messages")
-      .selectAll()
-      .where("group_id", "=", groupId)
-      .where((eb) =>
-        eb.or([
-          eb("time", ">", target.time),
-          eb.and([eb("time", "=", target.time), eb("id", ">", id)]),
-        ]),
-      )
-      .orderBy("time")
-      .orderBy("id")
-      .limit(count)
-      .execute();
+    // Nearest first on each side, in the order (time, id) a live query uses.
+    const side = (way: "before" | "after") => {
+      const [cmp, dir] = way === "before" ? (["<", "desc"] as const) : ([">", "asc"] as const);
+      return this.db
+        .selectFrom("chat_messages")
+        .selectAll()
+        .where("group_id", "=", groupId)
+        .where((eb) =>
+          eb.or([
+            eb("time", cmp, target.time),
+            eb.and([eb("time", "=", target.time), eb("id", cmp, id)]),
+          ]),
+        )
+        .orderBy("time", dir)
+        .orderBy("id", dir)
+        .limit(count)
+        .execute();
+    };
+    const [before, after] = await Promise.all([side("before"), side("after")]);
     return [...before.reverse().map(toMessage), target, ...after.map(toMessage)];
   }
 

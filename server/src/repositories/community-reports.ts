@@ -34,23 +34,18 @@ export class CommunityReportsRepository {
 
   async add(report: CommunityReport): Promise<string> {
     const id = newId();
-    await this.db
-      .insertInto("community_reports")
-      .values({
-        id,
-        kind: report.kind,
-        group_id: report.groupId,
-        message_id: report.messageId,
-        message: report.message,
-        sender: report.sender,
-        reporter_uid: report.kind === "report" ? report.reporterUid : null,
-        poster_uid: report.posterUid,
-        reason: report.kind === "report" ? report.reason : null,
-        crisis_level: report.kind === "crisis" ? report.crisisLevel : null,
-        created_at: report.createdAt,
-      })
-      .execute();
+    await this.db.insertInto("community_reports").values(reportRow(id, report)).execute();
     return id;
+  }
+
+  /** Adds a report under an id of its own unless one with that id is there; true when added. */
+  async addOnce(id: string, report: CommunityReport): Promise<boolean> {
+    const result = await this.db
+      .insertInto("community_reports")
+      .values(reportRow(id, report))
+      .onConflict((oc) => oc.column("id").doNothing())
+      .executeTakeFirst();
+    return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
   }
 
   /** Oldest first, as a queue is worked through. */
@@ -86,4 +81,20 @@ export class CommunityReportsRepository {
           };
     });
   }
+}
+
+function reportRow(id: string, report: CommunityReport) {
+  return {
+    id,
+    kind: report.kind,
+    group_id: report.groupId,
+    message_id: report.messageId,
+    message: report.message,
+    sender: report.sender,
+    reporter_uid: report.kind === "report" ? report.reporterUid : null,
+    poster_uid: report.posterUid,
+    reason: report.kind === "report" ? report.reason : null,
+    crisis_level: report.kind === "crisis" ? report.crisisLevel : null,
+    created_at: report.createdAt,
+  };
 }

@@ -2,7 +2,12 @@
 import { describe, expect, it, onTestFinished } from "vitest";
 import { groupData } from "../../../../server/src/chat/test-client";
 import { type ChatHarness, embeddedHarness } from "./test-harness";
-import type { ChatBackendError, QueryDocument, Unsubscribe } from "./types";
+import {
+  type ChatBackendError,
+  type QueryDocument,
+  suspendedError,
+  type Unsubscribe,
+} from "./types";
 
 /** Collects a live query's results; `until` resolves with the first one that passes. */
 function collect(
@@ -224,6 +229,117 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
       const stranger = await harness.anonymous();
       expect(stranger.currentUid()).toBeNull();
       await expect(stranger.getDocument(["groups", "PTSD"])).rejects.toHaveProperty("code");
+    });
+
+    it("hides a message staff hid from live results, the group's recent message and staff's context", async () => {
+      const harness = await makeHarness();
+      const ada = await harness.signedIn("uid-ada", "Ada");
+      const ben = await harness.signedIn("uid-ben", "Ben");
+      await ada.createDocumentIfAbsent(["groups", "PTSD"], groupData("PTSD", "uid-ada", "Ada"));
+      const posted: string[] = [];
+      for (const [i, message] of ["kind words", "cruel words"].entries()) {
+        posted.push(await ada.addDocument(ROOM, { message, sender: "Ada", time: T0 + i }));
+        await ada.updateDocument(["groups", "PTSD"], {
+          recentMessage: message,
+          recentMessageSender: "Ada",
+          recentMessageTime: String(T0 + i),
+        });
+      }
+      const [kind, cruel] = posted;
+      const live = collect((onResult, onError) =>
+        ben.watchOrderedQuery(ROOM, "time", onResult, onError, { limitToLast: 200 }),
+      );
+      await live.until(() => live.results.find((r) => r.length === 2));
+      const moderation = harness.staff.moderation;
+      expect((await moderation.messagesAround("PTSD", cruel, 5))?.map((m) => m.isTarget)).toEqual([
+        false,
+        true,
+      ]);
+
+      expect(await moderation.hideMessage("PTSD", cruel)).toBe("hidden");
+      const after = await live.until(() => live.results.find((r) => r.length === 1));
+      expect(after.map((d) => d.id)).toEqual([kind]);
+      expect((await ben.getDocument(["groups", "PTSD"])).data).toMatchObject({
+        recentMessage: "kind words",
+        recentMessageSender: "Ada",
+        recentMessageTime: String(T0),
+      });
+      expect(await moderation.messagesAround("PTSD", cruel, 5)).toBeUndefined();
+      expect(await moderation.hideMessage("PTSD", cruel)).toBe("already-gone");
+      const copies = await harness.staff.db
+        .selectFrom("chat_hidden_messages")
+        .selectAll()
+        .execute();
+      expect(copies).toEqual([
+        expect.objectContaining({ id: cruel, message: "cruel words", poster_uid: "uid-ada" }),
+      ]);
+      expect(live.errors).toEqual([]);
+    });
+
+    it("refuses a suspended poster's posts with a sentence saying until when, until it ends or is lifted", async () => {
+      const harness = await makeHarness();
+      const ada = await harness.signedIn("uid-ada", "Ada");
+      const ben = await harness.signedIn("uid-ben", "Ben");
+      const moderation = harness.staff.moderation;
+      const until = new Date(Date.now() + 3_600_000);
+      await moderation.suspendPoster("uid-ada", until);
+
+      const post = (message: string, at: number) =>
+        ada.postMessage(ROOM, { message, sender: "Ada", time: T0 + at });
+      const refusal = await post("still here?", 1).then(
+        () => null,
+        (error: ChatBackendError) => error,
+      );
+      expect(refusal).toMatchObject({
+        code: "permission-denied",
+        suspendedUntil: until.getTime(),
+        message: suspendedError(until.getTime()).message,
+      });
+      expect(refusal?.message).toMatch(/^You cannot post in the community until .+\.$/);
+      // Only the person reads their suspension, and only the server writes it.
+      await expect(ben.getDocument(["suspensions", "uid-ada"])).rejects.toHaveProperty("code");
+      await expect(
+        ada.setDocument(["suspensions", "uid-ada"], { until: Date.now() }),
+      ).rejects.toHaveProperty("code");
+      await ben.postMessage(ROOM, { message: "hello", sender: "Ben", time: T0 + 2 });
+
+      // A suspension that has ended refuses nothing, and neither does a lifted one.
+      await moderation.suspendPoster("uid-ada", new Date(Date.now() - 1000));
+      await post("back", 3);
+      await moderation.suspendPoster("uid-ada", until);
+      await expect(post("refused", 4)).rejects.toMatchObject({ code: "permission-denied" });
+      await moderation.liftSuspension("uid-ada");
+      await post("lifted", 5);
+    });
+
+    it("brings reports to staff's queue once", async () => {
+      const harness = await makeHarness();
+      const ada = await harness.signedIn("uid-ada", "Ada");
+      const ben = await harness.signedIn("uid-ben", "Ben");
+      const id = await ada.addDocument(ROOM, { message: "go away", sender: "Ada", time: T0 });
+      await ben.addDocument(["reports"], {
+        groupId: "PTSD",
+        messageId: id,
+        message: "go away",
+        sender: "Ada",
+        reason: "hate",
+        reporter: "Ben",
+        time: T0 + 1,
+      });
+      const { moderation, repos } = harness.staff;
+      await moderation.importFirestoreReports();
+      expect(await moderation.importFirestoreReports()).toBe(0);
+      expect(await repos.communityReports.list()).toEqual([
+        expect.objectContaining({
+          kind: "report",
+          groupId: "PTSD",
+          messageId: id,
+          message: "go away",
+          reporterUid: "uid-ben",
+          posterUid: "uid-ada",
+          reason: "hate",
+        }),
+      ]);
     });
 
     it("refuses custom tokens that are not its own", async (context) => {

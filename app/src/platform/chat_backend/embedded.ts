@@ -9,6 +9,7 @@ import {
   type PostReceipt,
   type QueryDocument,
   type ResultListener,
+  suspendedError,
   type Unsubscribe,
 } from "./types";
 
@@ -117,6 +118,9 @@ export function createEmbeddedChatBackend(deps: EmbeddedDeps = {}) {
       const code = typeof body?.code === "string" ? body.code : "unknown";
       // A sign-in the server no longer accepts is dropped, as Firebase drops a revoked user.
       if (code === "unauthenticated" && identity) keepIdentity(null);
+      if (code === "permission-denied" && typeof body?.until === "number") {
+        throw suspendedError(body.until);
+      }
       throw new ChatBackendError(
         code,
         body?.message ?? `The chat backend answered ${response.status}.`,

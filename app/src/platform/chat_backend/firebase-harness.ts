@@ -1,5 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
+import { ensureAccount } from "../../../../server/src/chat/test-client";
+import { writeServiceAccount } from "../../../../server/src/test-support/service-account";
+import { buildTestServer } from "../../../../server/src/test-support/test-server";
 import { createFirebaseChatBackend } from "./firebase";
 import type { ChatHarness } from "./test-harness";
 import type { ChatBackend } from "./types";
@@ -14,7 +17,8 @@ const POST_GAP_MS = 2100;
 export async function firebaseEmulatorHarness(): Promise<ChatHarness> {
   const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? "";
   const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? "";
-  const projectId = process.env.GCLOUD_PROJECT || "demo-solvara";
+  // A project per run, so runs side by side on one emulator do not clear each other's data.
+  const projectId = process.env.GCLOUD_PROJECT || `demo-solvara-${process.pid}`;
   const rulesFile = path.resolve(import.meta.dirname, "../../../../firestore.rules");
   const emulator = `http://${firestoreHost}/emulator/v1/projects/${projectId}`;
   const rules = await fetch(`${emulator}:securityRules`, {
@@ -25,6 +29,14 @@ export async function firebaseEmulatorHarness(): Promise<ChatHarness> {
   });
   if (!rules.ok) throw new Error(`the emulator refused firestore.rules: ${await rules.text()}`);
   await fetch(`${emulator}/databases/(default)/documents`, { method: "DELETE" });
+
+  // A Solvara server whose staff act on this emulator's project: its moderation writes there
+  // with the emulator's owner credential, under a service account made for the test.
+  const serviceAccount = writeServiceAccount(projectId).file;
+  const staff = await buildTestServer({
+    firebaseServiceAccount: serviceAccount,
+    firestoreEmulatorHost: firestoreHost,
+  });
 
   let apps = 0;
   const client = async (mockUser?: { uid: string; username: string }) => {
@@ -57,30 +69,34 @@ export async function firebaseEmulatorHarness(): Promise<ChatHarness> {
     })}.`;
   };
   // The rules keep two seconds between one person's posts; the contract posts in quick
-  // succession, so each poster's next message waits its turn here.
+  // succession, so each poster's next message waits its turn here. The turn is counted from
+  // when the previous post came back: the emulator may have stamped it later than it was sent.
   const lastPost = new Map<string, number>();
   const paced = (uid: string, backend: ChatBackend): ChatBackend => {
-    const wait = async (collectionPath: readonly string[]) => {
-      if (collectionPath[2] !== "messages") return;
+    const inTurn = async <T>(collectionPath: readonly string[], post: () => Promise<T>) => {
+      if (collectionPath[2] !== "messages") return post();
       const due = (lastPost.get(uid) ?? 0) + POST_GAP_MS;
       if (due > Date.now()) await new Promise((resolve) => setTimeout(resolve, due - Date.now()));
-      lastPost.set(uid, Date.now());
+      try {
+        return await post();
+      } finally {
+        lastPost.set(uid, Date.now());
+      }
     };
     return {
       ...backend,
-      addDocument: async (collectionPath, data) => {
-        await wait(collectionPath);
-        return backend.addDocument(collectionPath, data);
-      },
-      postMessage: async (collectionPath, data) => {
-        await wait(collectionPath);
-        return backend.postMessage(collectionPath, data);
-      },
+      addDocument: (collectionPath, data) =>
+        inTurn(collectionPath, () => backend.addDocument(collectionPath, data)),
+      postMessage: (collectionPath, data) =>
+        inTurn(collectionPath, () => backend.postMessage(collectionPath, data)),
     };
   };
   return {
+    staff,
     anonymous: () => client(),
     async signedIn(uid, username) {
+      // The server knows its accounts: staff's queue names them by their account ids.
+      await ensureAccount(staff, uid, username);
       if (!authHost) {
         const backend = await client({ uid, username });
         return paced(uid, { ...backend, currentUid: () => uid });

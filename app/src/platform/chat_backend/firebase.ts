@@ -18,6 +18,7 @@ import {
   runTransaction,
   serverTimestamp,
   setDoc,
+  Timestamp,
   updateDoc,
   writeBatch,
 } from "firebase/firestore";
@@ -28,6 +29,7 @@ import {
   type ErrorListener,
   type OrderedQueryOptions,
   type ResultListener,
+  suspendedError,
 } from "./types";
 
 /**
@@ -80,13 +82,31 @@ export function createFirebaseChatBackend() {
   const deliver = (onResult: ResultListener) => (snapshot: QuerySnapshot) =>
     onResult(snapshot.docs.map((d) => ({ id: d.id, data: d.data() })));
 
-  /** Every added document, messages included, is written here. */
-  const addDocument = (collectionPath: readonly string[], data: DocumentData) =>
-    translated(async () => {
-      const uid = auth?.currentUser?.uid ?? mockUid;
-      if (collectionPath[2] !== "messages" || !uid) {
-        return (await addDoc(collectionRef(collectionPath), data)).id;
+  /**
+   * The rules refuse a suspended poster's post as they refuse any other: the person's own
+   * "suspensions" document tells which it was, and until when.
+   */
+  async function explainRefusal(uid: string, error: ChatBackendError): Promise<ChatBackendError> {
+    if (error.code !== "permission-denied") return error;
+    try {
+      const suspension = await getDoc(doc(ready().db, "suspensions", uid));
+      const until: unknown = suspension.get("until");
+      if (until instanceof Timestamp && until.toMillis() > Date.now()) {
+        return suspendedError(until.toMillis());
       }
+    } catch {
+      // Unreadable: the refusal stays as it came.
+    }
+    return error;
+  }
+
+  /** Every added document, messages included, is written here. */
+  const addDocument = async (collectionPath: readonly string[], data: DocumentData) => {
+    const uid = auth?.currentUser?.uid ?? mockUid;
+    if (collectionPath[2] !== "messages" || !uid) {
+      return translated(async () => (await addDoc(collectionRef(collectionPath), data)).id);
+    }
+    try {
       // The rules let a message in only with the poster's "posters" document moved to the
       // same server time in one batch: that is how they keep a pace between posts.
       const ref = doc(collectionRef(collectionPath));
@@ -95,7 +115,10 @@ export function createFirebaseChatBackend() {
       batch.set(doc(ready().db, "posters", uid), { lastPost: serverTimestamp() });
       await batch.commit();
       return ref.id;
-    });
+    } catch (error) {
+      throw await explainRefusal(uid, toError(error));
+    }
+  };
 
   return {
     async initialize(options: FirebaseAdapterOptions) {

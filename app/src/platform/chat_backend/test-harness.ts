@@ -20,12 +20,12 @@ export interface ChatHarness {
   checksCustomTokens: boolean;
   /** Whether the backend rates posts itself (the embedded one does; Firestore leaves it to the app). */
   ratesPosts: boolean;
+  /** The Solvara server whose staff act on this backend (its `moderation` and its queue). */
+  staff: FastifyInstance;
 }
 
 /** The Solvara server's embedded backend on a fresh database, on a loopback port. */
-export async function embeddedHarness(): Promise<
-  ChatHarness & { baseUrl: string; server: FastifyInstance }
-> {
+export async function embeddedHarness(): Promise<ChatHarness & { baseUrl: string }> {
   const server = await buildTestServer();
   const other = await buildTestServer();
   const baseUrl = await server.listen({ port: 0, host: "127.0.0.1" });
@@ -39,7 +39,7 @@ export async function embeddedHarness(): Promise<
   };
   return {
     baseUrl,
-    server,
+    staff: server,
     anonymous: client,
     async signedIn(uid, username) {
       const backend = await client();

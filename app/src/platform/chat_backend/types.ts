@@ -30,10 +30,23 @@ export class ChatBackendError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    /** On a post refused because staff suspended the poster: when that ends (milliseconds). */
+    readonly suspendedUntil?: number,
   ) {
     super(message);
     this.name = "ChatBackendError";
   }
+}
+
+const UNTIL_FORMAT = new Intl.DateTimeFormat("en-GB", { dateStyle: "long", timeStyle: "short" });
+
+/** The refusal of a suspended poster's post, with the end in the person's own time. */
+export function suspendedError(until: number): ChatBackendError {
+  return new ChatBackendError(
+    "permission-denied",
+    `You cannot post in the community until ${UNTIL_FORMAT.format(until)}.`,
+    until,
+  );
 }
 
 /** What posting a message gave back. */
