@@ -11,7 +11,7 @@ export default defineConfig({
         test: {
           name: "app",
           root: "app",
-          include: ["src/**/*.test.{ts,tsx}"],
+          include: ["src/**/*.test.{ts,tsx}", "build/**/*.test.ts"],
           environment: "jsdom",
           // Some suites replay a crash at every file operation; a loaded CI machine needs room.
           testTimeout: 20000,

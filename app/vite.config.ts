@@ -1,6 +1,8 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { iconWeights } from "./build/icon-weights";
 import { TRACK_CACHE } from "./src/platform/track_store/cache-storage";
 
 const LARGE_PICTURE_BYTES = 32 * 1024;
@@ -55,6 +57,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       buildSettings(env),
+      iconWeights(fileURLToPath(new URL("./src", import.meta.url))),
       VitePWA({
         registerType: "autoUpdate",
         injectRegister: false,

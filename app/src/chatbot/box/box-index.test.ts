@@ -20,27 +20,30 @@ describe("BoxIndex", () => {
   it("behaves as a Map ordered by key, whatever the keys", () => {
     fc.assert(
       fc.property(fc.array(op, { maxLength: 60 }), (ops) => {
-        const index = new BoxIndex<number>();
+        const index = new BoxIndex();
         const model = new Map<BoxKey, number>();
+        // Odd values stand for frames read from a file, built on first read.
+        const put = (key: BoxKey, value: number) => {
+          if (value % 2) index.put(key, value, 8 + value, value);
+          else index.set(key, { offset: -1, length: 8, valueAt: -1, value });
+          model.set(key, value);
+        };
         for (const o of ops) {
           if ("set" in o) {
-            index.set(o.set, o.value);
-            model.set(o.set, o.value);
+            put(o.set, o.value);
           } else if ("del" in o) {
             expect(index.delete(o.del)).toBe(model.delete(o.del));
           } else {
             // Grows the dense part past keys that went to the sparse one.
-            for (let k = 0; k < o.fill; k += 97) {
-              index.set(k, k);
-              model.set(k, k);
-            }
+            for (let k = 0; k < o.fill; k += 97) put(k, k);
           }
         }
         const keys = [...model.keys()].sort(compareKeys);
         expect(index.keys()).toEqual(keys);
         expect(index.size).toBe(model.size);
-        expect(keys.map((k) => index.get(k))).toEqual(keys.map((k) => model.get(k)));
-        expect([...index.values()].sort()).toEqual([...model.values()].sort());
+        expect(keys.map((k) => index.value(k, (at) => at))).toEqual(keys.map((k) => model.get(k)));
+        expect(index.frames().map((f) => f.key)).toEqual(expect.arrayContaining(keys));
+        expect(index.frames()).toHaveLength(keys.length);
         expect(index.has("absent key")).toBe(model.has("absent key"));
       }),
     );

@@ -5,21 +5,16 @@ import {
   type FileSystem,
   joinPath,
 } from "../../platform/file_system/types";
-import { BoxIndex } from "./box-index";
+import { BoxIndex, type Entry } from "./box-index";
 import { copyFrames, shouldCompact } from "./compaction";
 import {
   type BoxKey,
   type BoxValue,
-  compareKeys,
-  type Frame,
   FrameWriter,
   MAX_INT_KEY,
   readFrames,
   valueDecoder,
 } from "./format";
-
-/** A live key's frame: its value (built on first read for frames loaded from the file). */
-type Entry = Frame;
 
 interface BoxFiles {
   data: string;
@@ -79,15 +74,15 @@ async function readAll(file: FileHandle): Promise<Uint8Array> {
  * assigned by `add` in increasing order; reads never touch the file.
  */
 export class ChatHistoryBox {
-  private readonly index = new BoxIndex<Entry>();
-  /** `index`'s keys in order, or null until `keys()` needs them again. */
-  private sorted: BoxKey[] | null = [];
+  private readonly index = new BoxIndex();
   private counter = -1;
   private deletedEntries = 0;
   private writeOffset = 0;
   private readonly writer = new FrameWriter();
   /** Builds the values of frames loaded at opening, the first time each is read. */
-  private decode: (entry: Entry) => BoxValue | undefined = (entry) => entry.value;
+  private decode: (valueAt: number) => BoxValue = () => {
+    throw new Error("Box values are only read from the bytes the box was opened from.");
+  };
   private tail: Promise<void> = Promise.resolve();
   private state: "open" | "closing" | "closed" = "open";
   private failure: unknown;
@@ -163,34 +158,22 @@ export class ChatHistoryBox {
   /** Fills the index from the file's bytes; returns where the file must be cut, if anywhere. */
   private parse(bytes: Uint8Array): number | null {
     this.decode = valueDecoder(bytes);
-    const cut = readFrames(bytes, this.name, (frame) => this.enter(frame));
+    const cut = readFrames(bytes, this.name, (key, offset, length, valueAt) =>
+      this.enter(key, offset, length, valueAt),
+    );
     this.writeOffset = cut ?? bytes.length;
     return cut;
   }
 
-  private enter(frame: Frame): void {
-    const { key } = frame;
-    const present = this.index.has(key);
-    if (present) this.deletedEntries++;
-    if (frame.valueAt < 0) {
-      if (present) this.removeEntry(key);
-      return;
+  private enter(key: BoxKey, offset: number, length: number, valueAt: number): void {
+    const { index } = this;
+    if (index.has(key)) {
+      this.deletedEntries++;
+      if (valueAt < 0) index.delete(key);
     }
+    if (valueAt < 0) return;
     if (typeof key === "number" && key > this.counter) this.counter = key;
-    this.setEntry(key, frame, present);
-  }
-
-  private setEntry(key: BoxKey, entry: Entry, present = this.index.has(key)): void {
-    if (!present && this.sorted) {
-      const last = this.sorted[this.sorted.length - 1];
-      if (last === undefined || compareKeys(last, key) < 0) this.sorted.push(key);
-      else this.sorted = null;
-    }
-    this.index.set(key, entry);
-  }
-
-  private removeEntry(key: BoxKey): void {
-    if (this.index.delete(key)) this.sorted = null;
+    index.put(key, offset, length, valueAt);
   }
 
   private assertOpen(): void {
@@ -200,14 +183,12 @@ export class ChatHistoryBox {
   /** The live keys, integers ascending before texts. */
   keys(): BoxKey[] {
     this.assertOpen();
-    this.sorted ??= this.index.keys();
-    return this.sorted.slice();
+    return this.index.keys();
   }
 
   get(key: BoxKey): BoxValue | undefined {
     this.assertOpen();
-    const entry = this.index.get(key);
-    return entry && this.decode(entry);
+    return this.index.value(key, this.decode);
   }
 
   /**
@@ -227,8 +208,8 @@ export class ChatHistoryBox {
       this.counter = key;
       const previous = this.index.get(key);
       if (previous) this.deletedEntries++;
-      const entry: Entry = { key, value, offset: -1, length, valueAt: -1 };
-      this.setEntry(key, entry);
+      const entry: Entry = { value, offset: -1, length, valueAt: -1 };
+      this.index.set(key, entry);
       return this.queue(async () => {
         const offset = this.writeOffset;
         try {
@@ -242,19 +223,18 @@ export class ChatHistoryBox {
             throw error;
           }
         } catch (error) {
-          if (this.index.get(key) === entry) {
-            if (previous) {
-              this.index.set(key, previous);
-              this.deletedEntries--;
-            } else {
-              this.removeEntry(key);
-            }
+          // Keys only grow, so nothing but this add has changed the key since.
+          if (previous) {
+            this.index.set(key, previous);
+            this.deletedEntries--;
+          } else {
+            this.index.delete(key);
           }
           throw new Error(`Could not add to box "${this.name}": ${errorText(error)}`, {
             cause: error,
           });
         }
-        entry.offset = offset;
+        this.index.setOffset(key, offset);
         this.writeOffset = offset + length;
         if (shouldCompact(this.deletedEntries, this.index.size)) {
           this.compact().catch((error) => console.error(`box "${this.name}":`, error));
@@ -279,7 +259,8 @@ export class ChatHistoryBox {
 
   private async compactNow(): Promise<void> {
     const file = this.writableFile();
-    const live = [...this.index.values()]
+    const live = this.index
+      .frames()
       .filter((e) => e.offset >= 0)
       .sort((a, b) => a.offset - b.offset);
     const copy = await this.fs.open(this.files.copy, { create: true });
@@ -307,9 +288,9 @@ export class ChatHistoryBox {
       throw error;
     }
     let offset = 0;
-    for (const entry of live) {
-      entry.offset = offset;
-      offset += entry.length;
+    for (const { key, length } of live) {
+      this.index.setOffset(key, offset);
+      offset += length;
     }
     this.writeOffset = total;
     this.deletedEntries = 0;

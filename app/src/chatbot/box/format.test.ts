@@ -3,7 +3,7 @@ import * as fs from "node:fs/promises";
 import path from "node:path";
 import zlib from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { crc32 } from "./crc";
+import { crc32, frameCrc32, HIGH_BIT } from "./crc";
 import { type BoxValue, FrameWriter, readFrames, valueDecoder } from "./format";
 import { frames, storeIn, tempDir } from "./test-helpers";
 
@@ -19,7 +19,9 @@ function sealed(body: number[]): Uint8Array {
 function readBack(bytes: Uint8Array) {
   const out: { key: unknown; value: unknown }[] = [];
   const decode = valueDecoder(bytes);
-  const cut = readFrames(bytes, "b", (frame) => out.push({ key: frame.key, value: decode(frame) }));
+  const cut = readFrames(bytes, "b", (key, _offset, _length, valueAt) =>
+    out.push({ key, value: valueAt < 0 ? undefined : decode(valueAt) }),
+  );
   return { out, cut };
 }
 
@@ -35,6 +37,19 @@ describe("box file format", () => {
           zlib.crc32(bytes.subarray(start, end)),
         );
       }
+    }
+  });
+
+  it("tells whether a checked range holds a byte of 0x80 or more", () => {
+    const bytes = new Uint8Array(64).fill(0x61);
+    expect(frameCrc32(bytes, 0, 9, 40)).toBe(crc32(bytes, 0, 40));
+    // A high byte before the range asked about, then at each step of the loops within it.
+    bytes[3] = 0x80;
+    expect(frameCrc32(bytes, 0, 9, 40)).toBe(crc32(bytes, 0, 40));
+    for (const at of [9, 20, 31, 36, 39]) {
+      const high = Uint8Array.from(bytes);
+      high[at] = 0xc3;
+      expect(frameCrc32(high, 0, 9, 40), `at ${at}`).toBe(crc32(high, 0, 40) + HIGH_BIT);
     }
   });
 
@@ -133,6 +148,28 @@ describe("box file format", () => {
     ["a truncated integer key", [0, 1, 0], /longer than the frame/],
     ["no key at all", [], /longer than the frame/],
     ["invalid UTF-8", [0, ...le32(0), 4, ...le32(1), 0xff], /invalid UTF-8/],
+    // Past the first eight bytes of an all-ASCII text, in a chat entry's map.
+    [
+      "invalid UTF-8 in a map",
+      [
+        0,
+        ...le32(0),
+        11,
+        ...le32(1),
+        ...text("message"),
+        4,
+        ...le32(10),
+        ...Buffer.from("abcdefghi"),
+        0xc3,
+      ],
+      /invalid UTF-8/,
+    ],
+    [
+      "a map entry beyond the frame",
+      [0, ...le32(0), 11, ...le32(1), ...text("isBot"), 3],
+      /longer/,
+    ],
+    ["a text key and a bad value", [1, 1, 0x6b, 13], /value tag 13/],
   ])("refuses a frame with %s, naming the box and the offset", (_, body, reason) => {
     const bytes = Buffer.concat([frames([0, "ok"]), sealed(body)]);
     expect(() => readBack(bytes)).toThrow(reason);

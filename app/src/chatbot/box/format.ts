@@ -1,4 +1,4 @@
-import { crc32 } from "./crc";
+import { crc32, frameCrc32, HIGH_BIT } from "./crc";
 
 /**
  * The box file: frames only, no header. A frame is
@@ -145,29 +145,12 @@ export class BoxFormatError extends Error {
   }
 }
 
-/** One frame of the file, built once by the reader; the box keeps it as its index entry. */
-export interface Frame {
-  key: BoxKey;
-  /** Where the frame is in the data file; -1 until an added frame is written. */
-  offset: number;
-  length: number;
-  /**
-   * Where the frame's typed value starts in the bytes it was read from while it is not yet
-   * decoded; otherwise -1 (and for a deletion frame, whose `value` stays undefined).
-   */
-  valueAt: number;
-  value: BoxValue | undefined;
-}
-
 /** Why a frame could not be decoded; turned into a `BoxFormatError` with the frame's offset. */
 class Undecodable extends Error {}
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
-/**
- * Walks typed values in a frame. `check` only validates (every tag known, every length inside
- * the frame, every text valid UTF-8) and builds nothing; `value` decodes.
- */
+/** Decodes typed values in a frame. */
 class ValueReader {
   private pos = 0;
   private end = 0;
@@ -240,93 +223,11 @@ class ValueReader {
     }
   }
 
-  /** Skips a text, checking its UTF-8 without building it. */
-  private skipText(n: number): void {
-    this.need(n);
-    const start = this.pos;
-    const end = start + n;
-    this.pos = end;
-    const { bytes, view } = this;
-    // Four bytes a step while all are ASCII; the first other byte hands the rest to the decoder.
-    let i = start;
-    for (; i + 4 <= end; i += 4) if (view.getUint32(i) & 0x80808080) break;
-    for (; i < end; i++) {
-      if (bytes[i] >= 0x80) {
-        try {
-          utf8.decode(bytes.subarray(i, end));
-        } catch {
-          throw new Undecodable("holds invalid UTF-8");
-        }
-        return;
-      }
-    }
-  }
-
   /** The element count of a list, checked against the bytes left (each element takes one). */
   private count(minBytesEach: number): number {
     const n = this.u32();
     this.need(Math.min(n * minBytesEach, this.end - this.pos + 1));
     return n;
-  }
-
-  private fixed(tag: Tag): number {
-    switch (tag) {
-      case Tag.Null:
-        return 0;
-      case Tag.Int:
-      case Tag.Real:
-        return 8;
-      case Tag.Bool:
-        return 1;
-      default:
-        return -1;
-    }
-  }
-
-  /** Checks one typed value and moves past it. */
-  check(): void {
-    const tag = this.u8();
-    const size = this.fixed(tag);
-    if (size >= 0) {
-      this.need(size);
-      this.pos += size;
-      return;
-    }
-    switch (tag) {
-      case Tag.Text:
-        this.skipText(this.u32());
-        return;
-      case Tag.ByteList:
-      case Tag.BoolList: {
-        const n = this.count(1);
-        this.pos += n;
-        return;
-      }
-      case Tag.IntList:
-      case Tag.RealList: {
-        const n = this.count(8);
-        this.need(8 * n);
-        this.pos += 8 * n;
-        return;
-      }
-      case Tag.TextList: {
-        const n = this.count(4);
-        for (let i = 0; i < n; i++) this.skipText(this.u32());
-        return;
-      }
-      case Tag.List: {
-        const n = this.count(1);
-        for (let i = 0; i < n; i++) this.check();
-        return;
-      }
-      case Tag.Map: {
-        const n = this.count(2);
-        for (let i = 0; i < 2 * n; i++) this.check();
-        return;
-      }
-      default:
-        throw new Undecodable(`has unsupported value tag ${tag}`);
-    }
   }
 
   private list<T>(item: () => T): T[] {
@@ -376,59 +277,163 @@ class ValueReader {
   }
 }
 
+const PAST_FRAME = "has a payload longer than the frame";
+
+/** Checks that `bytes[start..end)` is UTF-8, ASCII eight bytes a step. */
+function checkText(bytes: Uint8Array, view: DataView, start: number, end: number): void {
+  let i = start;
+  for (const last = end - 8; i <= last; i += 8) {
+    if ((view.getUint32(i) | view.getUint32(i + 4)) & 0x80808080) break;
+  }
+  for (; i < end; i++) {
+    if (bytes[i] >= 0x80) {
+      // The first other byte hands the rest to the decoder.
+      try {
+        utf8.decode(bytes.subarray(i, end));
+      } catch {
+        throw new Undecodable("holds invalid UTF-8");
+      }
+      return;
+    }
+  }
+}
+
 /**
- * Reads frames from the start of `bytes`, handing each to `onFrame` with its key and where its
- * value starts; values are checked, not built (`decodeValue` builds one when it is needed).
- * Returns the offset of the first torn or damaged frame (where the file must be cut), or null
- * when every byte is used. Throws `BoxFormatError` for a frame with a good checksum that
- * cannot be decoded.
+ * Checks the typed value at `pos` without building it (every tag known, every length inside
+ * `end`, every text UTF-8 unless all bytes are known to be ASCII) and returns where it ends.
+ * Opening checks every value of the file, so this keeps its position in a local.
+ */
+function checkValue(
+  bytes: Uint8Array,
+  view: DataView,
+  pos: number,
+  end: number,
+  ascii: boolean,
+): number {
+  if (pos >= end) throw new Undecodable(PAST_FRAME);
+  const tag = bytes[pos++];
+  let size: number;
+  switch (tag) {
+    case Tag.Null:
+      return pos;
+    case Tag.Int:
+    case Tag.Real:
+      size = 8;
+      break;
+    case Tag.Bool:
+      size = 1;
+      break;
+    default: {
+      if (tag > Tag.Map) throw new Undecodable(`has unsupported value tag ${tag}`);
+      if (pos + 4 > end) throw new Undecodable(PAST_FRAME);
+      const n = view.getUint32(pos, true);
+      pos += 4;
+      switch (tag) {
+        case Tag.Text:
+          if (n > end - pos) throw new Undecodable(PAST_FRAME);
+          if (!ascii) checkText(bytes, view, pos, pos + n);
+          return pos + n;
+        case Tag.ByteList:
+        case Tag.BoolList:
+          size = n;
+          break;
+        case Tag.IntList:
+        case Tag.RealList:
+          size = 8 * n;
+          break;
+        case Tag.TextList:
+          for (let i = 0; i < n; i++) {
+            if (pos + 4 > end) throw new Undecodable(PAST_FRAME);
+            const length = view.getUint32(pos, true);
+            pos += 4;
+            if (length > end - pos) throw new Undecodable(PAST_FRAME);
+            if (!ascii) checkText(bytes, view, pos, pos + length);
+            pos += length;
+          }
+          return pos;
+        case Tag.List:
+          for (let i = 0; i < n; i++) pos = checkValue(bytes, view, pos, end, ascii);
+          return pos;
+        case Tag.Map:
+          for (let i = 0; i < 2 * n; i++) {
+            // A chat entry's texts and truth value, checked without a call each.
+            const inner = pos < end ? bytes[pos] : -1;
+            if (inner === Tag.Text && end - pos >= 5) {
+              const length = view.getUint32(pos + 1, true);
+              pos += 5;
+              if (length > end - pos) throw new Undecodable(PAST_FRAME);
+              if (!ascii) checkText(bytes, view, pos, pos + length);
+              pos += length;
+            } else if (inner === Tag.Bool && end - pos >= 2) {
+              pos += 2;
+            } else {
+              pos = checkValue(bytes, view, pos, end, ascii);
+            }
+          }
+          return pos;
+        default:
+          throw new Undecodable(`has unsupported value tag ${tag}`);
+      }
+    }
+  }
+  if (size > end - pos) throw new Undecodable(PAST_FRAME);
+  return pos + size;
+}
+
+/**
+ * Reads frames from the start of `bytes`, handing each to `onFrame` with its key, its place
+ * and where its value starts (-1 for a deletion frame); values are checked, not built
+ * (`valueDecoder` builds one when it is needed). Returns the offset of the first torn or
+ * damaged frame (where the file must be cut), or null when every byte is used. Throws
+ * `BoxFormatError` for a frame with a good checksum that cannot be decoded.
  */
 export function readFrames(
   bytes: Uint8Array,
   box: string,
-  onFrame: (frame: Frame) => void,
+  onFrame: (key: BoxKey, offset: number, length: number, valueAt: number) => void,
 ): number | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new ValueReader(bytes);
+  const size = bytes.length;
   let offset = 0;
-  while (offset < bytes.length) {
-    if (bytes.length - offset < 4) return offset;
+  while (offset < size) {
+    if (size - offset < 4) return offset;
     const length = view.getUint32(offset, true);
-    if (length < MIN_FRAME || length > bytes.length - offset) return offset;
+    if (length < MIN_FRAME || length > size - offset) return offset;
     const end = offset + length - 4;
-    if (crc32(bytes, offset, end) !== view.getUint32(end, true)) return offset;
+    // The checksum, and whether everything after an integer key is ASCII.
+    let crc = frameCrc32(bytes, offset, offset + 9, end);
+    const ascii = crc < HIGH_BIT;
+    if (!ascii) crc -= HIGH_BIT;
+    if (crc !== view.getUint32(end, true)) return offset;
     let key: BoxKey;
     let valueAt = -1;
     try {
-      key = reader.at(offset + 4, end).key();
-      if (!reader.atEnd) {
-        valueAt = reader.position;
-        // Bytes between the value and the checksum are skipped.
-        reader.check();
+      if (bytes[offset + 4] === KEY_INT && end - offset >= 9) {
+        // The common frame, read without the reader.
+        key = view.getUint32(offset + 5, true);
+        if (end > offset + 9) valueAt = offset + 9;
+      } else {
+        key = reader.at(offset + 4, end).key();
+        if (!reader.atEnd) valueAt = reader.position;
       }
+      // Bytes between the value and the checksum are skipped.
+      if (valueAt >= 0) checkValue(bytes, view, valueAt, end, ascii);
     } catch (error) {
       if (error instanceof Undecodable) throw new BoxFormatError(box, offset, error.message);
       throw error;
     }
-    onFrame({ key, offset, length, valueAt, value: undefined });
+    onFrame(key, offset, length, valueAt);
     offset += length;
   }
   return null;
 }
 
 /**
- * Builds the values of frames that `readFrames` accepted from `bytes`, on demand: the frame
- * keeps its value and forgets where it was read.
+ * Builds a value that `readFrames` accepted from `bytes`, from where it starts. It was checked
+ * against its frame's bounds then, so the end of the bytes will do here.
  */
-export function valueDecoder(bytes: Uint8Array): (frame: Frame) => BoxValue | undefined {
+export function valueDecoder(bytes: Uint8Array): (valueAt: number) => BoxValue {
   const reader = new ValueReader(bytes);
-  return (frame) => {
-    if (frame.valueAt >= 0) {
-      // Checked against its frame's bounds when read, so the end of the bytes will do here
-      // (the frame's offset may since have moved with a compaction).
-      frame.value = reader.at(frame.valueAt, bytes.length).value();
-      frame.valueAt = -1;
-    }
-    return frame.value;
-  };
+  return (valueAt) => reader.at(valueAt, bytes.length).value();
 }

@@ -27,8 +27,16 @@ function segments(path: string): string[] {
   return path.split("/").filter((s) => s !== "");
 }
 
+// The root never changes or goes away; asking the browser for it on every call costs a trip to
+// its storage process, a large part of a small operation such as opening the box.
+let root: Promise<FileSystemDirectoryHandle> | null = null;
+
 async function directory(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
+  root ??= navigator.storage.getDirectory();
+  let dir = await root.catch((error: unknown) => {
+    root = null;
+    throw error;
+  });
   for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
   return dir;
 }
