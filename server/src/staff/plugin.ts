@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import { transform } from "esbuild";
 import type { FastifyInstance } from "fastify";
 import { forbidden, unauthorized } from "../api/http-error.js";
 import { handleRefusals } from "../api/refusals.js";
@@ -17,13 +18,19 @@ declare module "fastify" {
 const asset = (name: string) =>
   fs.readFileSync(new URL(`./assets/${name}`, import.meta.url), "utf8");
 
+/** The console's script is written in TypeScript; its types are stripped once, at start. */
+async function consoleScript(): Promise<string> {
+  const { code } = await transform(asset("console.ts"), { loader: "ts", format: "iife" });
+  return code;
+}
+
 /**
  * The staff console at "/staff" (pages) and "/api/staff" (counts and actions). Its script and
  * stylesheet are public; every other route sits behind one role check that reads the role
  * from the database on each request, so a revoked member's next request is refused.
  */
 export async function staffConsole(app: FastifyInstance): Promise<void> {
-  const script = asset("console.js");
+  const script = await consoleScript();
   const style = asset("console.css");
   app.get("/staff/console.js", { schema: {} }, async (_request, reply) =>
     reply.type("text/javascript; charset=utf-8").header("cache-control", "no-cache").send(script),

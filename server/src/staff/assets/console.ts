@@ -1,12 +1,17 @@
 // The staff console's only script (the pages allow no inline script). Pages are drawn on the
 // server; this sends sign-in and actions as JSON POSTs, shows their outcome, and keeps the
-// overview's counts fresh.
+// overview's counts fresh. The server strips its types once at start.
 
 const FLASH_KEY = "solvara-staff-flash";
 const COUNTS_EVERY_MS = 30_000;
 
-async function postJson(url, body) {
-  let response;
+interface PostResult {
+  ok: boolean;
+  message: string;
+}
+
+async function postJson(url: string, body: object): Promise<PostResult> {
+  let response: Response;
   try {
     response = await fetch(url, {
       method: "POST",
@@ -22,21 +27,29 @@ async function postJson(url, body) {
   }
   let message = "";
   try {
-    message = (await response.json()).message ?? "";
+    const answer: unknown = await response.json();
+    if (answer && typeof answer === "object" && "message" in answer) {
+      message = typeof answer.message === "string" ? answer.message : "";
+    }
   } catch {
     // A body that is not JSON: the sentence below stands in for it.
   }
-  return {
-    ok: response.ok,
-    status: response.status,
-    message: message || "Something went wrong. Please try again.",
-  };
+  return { ok: response.ok, message: message || "Something went wrong. Please try again." };
 }
 
-function say(element, message) {
+function say(element: HTMLElement | null, message: string) {
+  if (!element) return;
   element.textContent = message;
   element.focus();
 }
+
+/** A named control of a form, when it is the kind expected. */
+function field<T extends Element>(form: HTMLFormElement, name: string, kind: new () => T) {
+  const element = form.elements.namedItem(name);
+  return element instanceof kind ? element : null;
+}
+
+const statusOf = (form: HTMLFormElement) => form.querySelector<HTMLElement>(".form-status");
 
 /** After a reload the outcome of the last action is read out and takes the focus. */
 function showFlash() {
@@ -47,20 +60,20 @@ function showFlash() {
   say(status, message);
 }
 
-function wireSignIn(form) {
+function wireSignIn(form: HTMLFormElement) {
   form.addEventListener("submit", async (event) => {
     event.preventDefault();
-    const status = form.querySelector(".form-status");
-    const username = form.elements.namedItem("username").value;
-    const pwd = form.elements.namedItem("pwd").value;
+    const status = statusOf(form);
+    const username = field(form, "username", HTMLInputElement)?.value ?? "";
+    const pwd = field(form, "pwd", HTMLInputElement)?.value ?? "";
     if (!username.trim() || !pwd) {
       say(status, "Please enter your username and password.");
       return;
     }
-    const button = form.querySelector("button[type=submit]");
-    button.disabled = true;
+    const button = form.querySelector<HTMLButtonElement>("button[type=submit]");
+    if (button) button.disabled = true;
     const result = await postJson("/api/user/login", { username, pwd });
-    button.disabled = false;
+    if (button) button.disabled = false;
     if (result.ok) {
       location.reload();
       return;
@@ -69,24 +82,25 @@ function wireSignIn(form) {
   });
 }
 
-function wireAction(form) {
+function wireAction(form: HTMLFormElement) {
   form.addEventListener("submit", async (event) => {
     event.preventDefault();
-    const button = event.submitter;
-    if (!button?.dataset.endpoint) return;
-    const status = form.querySelector(".form-status");
-    const note = form.elements.namedItem("note");
+    const button = event.submitter instanceof HTMLButtonElement ? event.submitter : null;
+    const endpoint = button?.dataset.endpoint;
+    if (!endpoint) return;
+    const status = statusOf(form);
+    const note = field(form, "note", HTMLTextAreaElement);
     if (note?.required && !note.value.trim()) {
       say(status, "Please write a short note about what you found.");
       return;
     }
-    const body = { note: note ? note.value : "" };
-    const hours = form.elements.namedItem("hours");
-    if (hours && button.dataset.endpoint.endsWith("suspend")) body.hours = Number(hours.value);
+    const body: { note: string; hours?: number } = { note: note ? note.value : "" };
+    const hours = field(form, "hours", HTMLSelectElement);
+    if (hours && endpoint.endsWith("suspend")) body.hours = Number(hours.value);
     const buttons = form.querySelectorAll("button");
     for (const b of buttons) b.disabled = true;
     form.setAttribute("aria-busy", "true");
-    const result = await postJson(button.dataset.endpoint, body);
+    const result = await postJson(endpoint, body);
     form.removeAttribute("aria-busy");
     for (const b of buttons) b.disabled = false;
     if (result.ok) {
@@ -98,17 +112,17 @@ function wireAction(form) {
   });
 }
 
-function wireSignOut(button) {
+function wireSignOut(button: HTMLElement) {
   button.addEventListener("click", async () => {
     await postJson("/api/user/logout", {});
     location.assign("/staff");
   });
 }
 
-function wireCounts(list) {
+function wireCounts(list: HTMLElement) {
   const updated = document.getElementById("counts-updated");
   const refresh = async () => {
-    let counts;
+    let counts: Record<string, unknown>;
     try {
       const response = await fetch("/api/staff/counts", { credentials: "same-origin" });
       if (response.status === 401 || response.status === 403) {
@@ -122,8 +136,8 @@ function wireCounts(list) {
         updated.textContent = "The counts could not be updated. They will be tried again.";
       return;
     }
-    for (const cell of list.querySelectorAll("[data-count]")) {
-      const value = counts[cell.dataset.count];
+    for (const cell of list.querySelectorAll<HTMLElement>("[data-count]")) {
+      const value = counts[cell.dataset.count ?? ""];
       if (typeof value === "number") cell.textContent = String(value);
     }
     if (updated) {
@@ -137,7 +151,9 @@ function wireCounts(list) {
 }
 
 showFlash();
-for (const form of document.querySelectorAll("form[data-sign-in]")) wireSignIn(form);
-for (const form of document.querySelectorAll("form[data-action-form]")) wireAction(form);
-for (const button of document.querySelectorAll("[data-sign-out]")) wireSignOut(button);
-for (const list of document.querySelectorAll("[data-counts]")) wireCounts(list);
+for (const form of document.querySelectorAll<HTMLFormElement>("form[data-sign-in]"))
+  wireSignIn(form);
+for (const form of document.querySelectorAll<HTMLFormElement>("form[data-action-form]"))
+  wireAction(form);
+for (const button of document.querySelectorAll<HTMLElement>("[data-sign-out]")) wireSignOut(button);
+for (const list of document.querySelectorAll<HTMLElement>("[data-counts]")) wireCounts(list);
