@@ -25,6 +25,8 @@ const config = {
 };
 const app = await buildServer(config, { logger: false });
 app.get("/bench/constant", async () => ({ ok: true }));
+// This process's CPU time so far, read before and after each run.
+app.get("/bench/cpu", async () => process.cpuUsage());
 await app.listen({ port: 0, host: "127.0.0.1" });
 const address = app.server.address();
 if (!address || typeof address === "string") throw new Error("no port");

@@ -14,7 +14,8 @@ import { threadPoolSize } from "../thread-pool.js";
  * `npm run bench -w server`: requests per second on loopback for login, a journal read and a
  * journal write, on SQLite and on PostgreSQL, each against a constant-answer route of the same
  * server in the same run, and the argon2id hash time. The server runs in its own process
- * (`bench-server.ts`), this one only generates the load.
+ * (`bench-server.ts`), this one only generates the load. Each run also reads the server's own
+ * CPU time per request, which a busy machine disturbs far less than req/s.
  *
  * BENCH_BEFORE=<checkout> runs an older checkout's server too, right before this one's, and
  * prints after ÷ before. BENCH_SECONDS sets each run's length, BENCH_CONNECTIONS the
@@ -31,6 +32,8 @@ const HERE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../.
 
 interface Result {
   rps: number;
+  /** The server process's CPU time (user + system, all its threads) per request, in µs. */
+  cpuMicros: number;
   p50: number;
   p99: number;
   errors: number;
@@ -43,12 +46,19 @@ interface Variant {
   threads: string | undefined;
 }
 
+async function serverCpu(base: string): Promise<number> {
+  const usage = (await (await fetch(`${base}/bench/cpu`)).json()) as NodeJS.CpuUsage;
+  return usage.user + usage.system;
+}
+
 async function run(
-  url: string,
+  base: string,
+  route: string,
   options: { method?: "GET" | "POST"; body?: string; cookie?: string; connections?: number },
 ): Promise<Result> {
+  const cpuBefore = await serverCpu(base);
   const result = await autocannon({
-    url,
+    url: `${base}${route}`,
     method: options.method ?? "GET",
     body: options.body,
     headers: {
@@ -58,8 +68,10 @@ async function run(
     connections: options.connections ?? CONNECTIONS,
     duration: SECONDS,
   });
+  const cpu = (await serverCpu(base)) - cpuBefore;
   return {
     rps: result.requests.average,
+    cpuMicros: cpu / Math.max(1, result.requests.total),
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.non2xx + result.errors + result.timeouts,
@@ -142,10 +154,10 @@ async function benchVariant(
   try {
     await prepare(base);
     const results = new Map<Operation, Result>();
-    results.set("constant", await run(`${base}/bench/constant`, {}));
+    results.set("constant", await run(base, "/bench/constant", {}));
     results.set(
       "login",
-      await run(`${base}/api/user/login`, {
+      await run(base, "/api/user/login", {
         method: "POST",
         body: JSON.stringify({ username: USER, pwd: PASSWORD }),
         connections: LOGIN_CONNECTIONS,
@@ -154,10 +166,10 @@ async function benchVariant(
     // The login run starts thousands of sessions, and the per-account cap ends the older ones:
     // the reads and writes sign in afresh, or they would measure refusals.
     const cookie = await signIn(base);
-    results.set("journal read", await run(`${base}/api/journal/${USER}`, { cookie }));
+    results.set("journal read", await run(base, `/api/journal/${USER}`, { cookie }));
     results.set(
       "journal write",
-      await run(`${base}/api/journal`, {
+      await run(base, "/api/journal", {
         method: "POST",
         cookie,
         body: JSON.stringify({ username: USER, mood: "Neutral" }),
@@ -210,31 +222,35 @@ console.log(
   `\nSolvara server benchmark: ${SECONDS} s per run, ${CONNECTIONS} connections (login ${LOGIN_CONNECTIONS}), loopback, load from its own process, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? "?"})\n`,
 );
 console.log(
-  "| backend  | server | operation     |   req/s | vs constant | p50 ms | p99 ms | errors |" +
-    (BEFORE ? " after ÷ before |" : ""),
+  "| backend  | server | operation     |   req/s | vs constant | CPU µs/req | CPU vs constant | p50 ms | p99 ms | errors |" +
+    (BEFORE ? " after ÷ before | CPU after ÷ before |" : ""),
 );
 console.log(
-  "|----------|--------|---------------|--------:|------------:|-------:|-------:|-------:|" +
-    (BEFORE ? "---------------:|" : ""),
+  "|----------|--------|---------------|--------:|------------:|-----------:|----------------:|-------:|-------:|-------:|" +
+    (BEFORE ? "---------------:|-------------------:|" : ""),
 );
 for (const { backend, variant, results } of table) {
-  const constant = results.get("constant")!.rps;
+  const constant = results.get("constant")!;
   const before = table.find((t) => t.backend === backend && t.variant === "before");
   for (const op of OPERATIONS) {
     const r = results.get(op)!;
-    const ratio = r.rps / constant;
+    const ratio = r.rps / constant.rps;
+    // The server's CPU per request barely moves with the machine's load, unlike req/s.
+    const cpuRatio = constant.cpuMicros / r.cpuMicros;
     let change = "";
     if (BEFORE) {
       const b = before!.results.get(op)!;
-      const bRatio = b.rps / before!.results.get("constant")!.rps;
+      const bConstant = before!.results.get("constant")!;
       // Compared as each run's ratio to its own constant route, which cancels the machine's load.
+      const bRatio = b.rps / bConstant.rps;
+      const bCpuRatio = bConstant.cpuMicros / b.cpuMicros;
       change =
         variant === "after"
-          ? ` ${`${(ratio / bRatio).toFixed(2)}×`.padStart(14)} |`
-          : `${" ".repeat(15)} |`;
+          ? ` ${`${(ratio / bRatio).toFixed(2)}×`.padStart(14)} | ${`${(cpuRatio / bCpuRatio).toFixed(2)}×`.padStart(18)} |`
+          : `${" ".repeat(15)} |${" ".repeat(19)} |`;
     }
     console.log(
-      `| ${backend.padEnd(8)} | ${variant.padEnd(6)} | ${op.padEnd(13)} | ${r.rps.toFixed(0).padStart(7)} | ${ratio.toFixed(3).padStart(11)} | ${String(r.p50).padStart(6)} | ${String(r.p99).padStart(6)} | ${String(r.errors).padStart(6)} |${change}`,
+      `| ${backend.padEnd(8)} | ${variant.padEnd(6)} | ${op.padEnd(13)} | ${r.rps.toFixed(0).padStart(7)} | ${ratio.toFixed(3).padStart(11)} | ${r.cpuMicros.toFixed(0).padStart(10)} | ${cpuRatio.toFixed(3).padStart(15)} | ${String(r.p50).padStart(6)} | ${String(r.p99).padStart(6)} | ${String(r.errors).padStart(6)} |${change}`,
     );
   }
 }

@@ -165,7 +165,7 @@ export class FirestoreModeration implements ServerModeration {
       // The message as Firestore holds it, not as the reporter sent it, while it is there.
       const held =
         groupId && messageId
-          ? await firestore.get(["groups", groupId, "messages", messageId]).catch(() => undefined)
+          ? await firestore.get(["groups", groupId, "messages", messageId])
           : undefined;
       const message = held ? toMessage(groupId, held) : undefined;
       const sender = message?.sender ?? text(doc.fields.sender);

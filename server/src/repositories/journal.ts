@@ -21,7 +21,8 @@ const insertEntry = compileOnce(
 
 /**
  * The whole journal as one JSON value of [id, mood, createdAt] triples, beside its owner's
- * username: one row, where 30 row objects cost better-sqlite3 (and pg) several times more.
+ * username: one row, since making a row object per entry is the costly part of a read in
+ * either driver.
  */
 const journalOf = (aggregate: RawBuilder<unknown>) =>
   compileOnce((db, p: { userId: string }) =>
@@ -30,19 +31,19 @@ const journalOf = (aggregate: RawBuilder<unknown>) =>
       .select((eb) => [
         "users.username as username",
         eb
-          .selectFrom("journal_entries")
+          .selectFrom("journal_entries as e")
           .select(aggregate.as("entries"))
-          .whereRef("journal_entries.user_id", "=", "users.id")
+          .whereRef("e.user_id", "=", "users.id")
           .as("entries"),
       ])
       .where("users.id", "=", p.userId),
   );
 const selectForUser: Record<DatabaseKind, ReturnType<typeof journalOf>> = {
   sqlite: journalOf(
-    sql`json_group_array(json_array(id, mood, created_at) order by created_at desc, id desc)`,
+    sql`json_group_array(json_array(e.id, e.mood, e.created_at) order by e.created_at desc, e.id desc)`,
   ),
   postgres: journalOf(
-    sql`json_agg(json_build_array(id, mood, created_at) order by created_at desc, id desc)`,
+    sql`json_agg(json_build_array(e.id, e.mood, e.created_at) order by e.created_at desc, e.id desc)`,
   ),
 };
 
