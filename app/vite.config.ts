@@ -136,6 +136,8 @@ export default defineConfig(({ mode }) => {
             /^\/terms/,
             /^\/policy/,
             /^\/articles\//,
+            // The staff console is the server's own pages, never the app shell.
+            /^\/staff/,
           ],
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         },

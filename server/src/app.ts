@@ -22,6 +22,7 @@ import type { Database } from "./db/schema.js";
 import { TherapyBookings } from "./payments/bookings.js";
 import { PaystackGateway, SandboxGateway } from "./payments/gateway.js";
 import { makeRepositories, type Repositories } from "./repositories/index.js";
+import { staffConsole } from "./staff/plugin.js";
 import { appHost } from "./web/app-host.js";
 import { bookingFormRoutes } from "./web/booking-form-routes.js";
 import { capConnectionsPerAddress } from "./web/connection-guard.js";
@@ -219,6 +220,7 @@ export async function buildServer(
   await app.register(apiPlugin);
   await app.register(pageRoutes);
   await app.register(bookingFormRoutes);
+  await app.register(staffConsole);
   await app.register(mediaHost);
   await app.register(appHost);
   return app;

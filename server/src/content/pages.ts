@@ -42,8 +42,11 @@ button { margin-top: 24px; width: 100%; font: inherit; font-weight: 600; color: 
 .plan { font-weight: 600; color: #111; }
 `;
 
-/** A whole page in the house look; `body` must already be escaped. */
-export function page(title: string, body: string): string {
+/**
+ * A whole page in the house look; `body` must already be escaped. `head` adds trusted markup
+ * to the head (the staff console's own stylesheet and script, from this server).
+ */
+export function page(title: string, body: string, head = ""): string {
   return `<!doctype html>
 <html lang="en-US">
 <head>
@@ -51,7 +54,7 @@ export function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · Solvara</title>
 <style>${STYLE}</style>
-</head>
+${head}</head>
 <body>
 <main>
 <div class="brand">Solvara</div>
@@ -136,17 +139,19 @@ export function policyPage(): string {
 <li><strong>Your mood journal:</strong> each mood you record, with the time you recorded it.</li>
 <li><strong>Your bookmarks:</strong> the title and address of each article you save.</li>
 <li><strong>Sign-in sessions:</strong> a random session code (stored only as a hash) so that you stay signed in; it ends when you log out, and after 30 days without use.</li>
-<li><strong>Safety reviews:</strong> we do not keep your conversations with Tiko. The one exception: when a message suggests you may be at serious risk, that single message, your username, the time and the risk level are placed in a review queue that trained staff look at, so that a person can check the reply was safe.</li>
+<li><strong>Safety reviews:</strong> we do not keep your conversations with Tiko. The one exception: when a message suggests you may be at serious risk, that single message, Tiko's reply to it, your username, the time, the risk level and what raised it are placed in a review queue that trained staff look at, so that a person can check the reply was safe.</li>
 <li><strong>Therapy bookings:</strong> when you pay for a therapy plan we record the payment's reference, its plan and amount, and whether the payment provider confirmed it (never your card details). The booking form then keeps the name, contact details and preferred times you give it, so that our team can arrange your sessions.</li>
 <li><strong>Community:</strong> the groups you have joined, your username in each group's member list (and as the group's creator if you started it), and every message you post, with your username and the time, so that other members can read them. If you change your username, your messages and memberships show the new name from then on.</li>
 <li><strong>Short-lived counters:</strong> to stop people guessing passwords, we count failed sign-in and reset attempts per network address and per username for a few minutes.</li>
 </ul>
+<h2>What our staff can see and do</h2>
+<p>A small number of trained Solvara staff sign in to a staff console with their own accounts. They see only what each task needs: the safety-review entries above; community messages that someone reported or that were rated as a crisis, with the reason given, the username of the person who reported it and a few messages around it in its group; and therapy booking requests (the plan, the confirmed payment reference, and the name, contact details and preferred times given on the booking form). They never see passwords, recovery answers, your journal, your bookmarks, your safety plan or your conversations with Tiko beyond a reviewed message. Staff can mark an item as reviewed with a short note, hide a community message from everyone (a copy is kept for the record and shown to nobody), stop an account from posting in the community for a set time, and mark a booking as arranged. Every staff action is recorded with who did it and when; staff cannot change that record.</p>
 <h2>What stays on your device</h2>
 <p>Your conversation with Tiko is kept on your device only, together with your username and whether you are signed in.</p>
 <h2>What we do not do</h2>
 <p>We do not sell your data, show advertising based on it, or share it with anyone except when the law requires it. Card payments go directly to the payment provider.</p>
 <h2>How to delete your data</h2>
-<p>Open Profile → Delete My Account and confirm. This immediately and permanently removes your account, your journal, your bookmarks, your sessions, any safety-review entries, and the therapy payments and booking requests made while you were signed in from our server. In the community, your list of joined groups is removed, your username is taken off every group's member list and creator field, and every message you posted in any group is deleted, so it no longer appears in other members' conversations (a group's latest-message preview falls back to the message before yours). You are signed out of the community on every device at once. It cannot be undone. The chat history on your device is removed when you uninstall the app or clear its data.</p>
+<p>Open Profile → Delete My Account and confirm. This immediately and permanently removes your account, your journal, your bookmarks, your sessions, any safety-review entries, community reports you made or that concern your messages, your name and any staff notes about you in the record of staff actions, and the therapy payments and booking requests made while you were signed in from our server. In the community, your list of joined groups is removed, your username is taken off every group's member list and creator field, and every message you posted in any group is deleted, so it no longer appears in other members' conversations (a group's latest-message preview falls back to the message before yours). You are signed out of the community on every device at once. It cannot be undone. The chat history on your device is removed when you uninstall the app or clear its data.</p>
 <h2>Questions</h2>
 <p>You can ask us what we hold about you, or ask us to correct it, through the app's support channels.</p>
 <p class="muted">See also the <a href="/terms">Terms of Service</a>.</p>`,

@@ -64,6 +64,14 @@ export interface ReviewQueueTable {
   rules_level: string | null;
   model_level: string | null;
   model_reason: string | null;
+  /** The reply the person was sent; null for items queued before replies were kept. */
+  reply: string | null;
+  /** JSON array of the kinds and rule names that raised the level. */
+  findings: string | null;
+  /** When and by which staff member (username) it was marked reviewed, with their note. */
+  reviewed_at: string | null;
+  reviewed_by: string | null;
+  review_note: string | null;
 }
 
 /** The embedded chat backend's "users" collection: one row per chat uid. */
@@ -145,6 +153,8 @@ export interface BookingRequestsTable {
   created_at: string;
   /** When the staff arranged the sessions; null until then. */
   arranged_at: string | null;
+  /** The staff member (username) who arranged them. */
+  arranged_by: string | null;
 }
 
 /** Reported and crisis-rated community posts, for the service's staff only. */
@@ -165,6 +175,10 @@ export interface CommunityReportsTable {
   /** The classifier's level for crisis-rated posts; null for reports. */
   crisis_level: string | null;
   created_at: string;
+  /** Set once staff closed it: when, who (username), and "dismissed", "hidden", "suspended" or "reviewed". */
+  closed_at: string | null;
+  closed_by: string | null;
+  outcome: string | null;
 }
 
 /** Messages staff hid: moved out of the store, kept for the record, served to no client. */
@@ -195,6 +209,33 @@ export interface SafetyPlansTable {
   updated_at: string;
 }
 
+/** Accounts that hold the staff role, granted and revoked from the command line. */
+export interface StaffMembersTable {
+  user_id: string;
+  granted_at: string;
+}
+
+/** The record of staff actions: appended to, never edited through the console. */
+export interface StaffActionsTable {
+  id: string;
+  at: string;
+  /** The staff member's account; null once that account is deleted (the username stays). */
+  staff_uid: string | null;
+  staff_username: string;
+  /** "reviewed", "dismissed", "hidden", "suspended", "lifted", "arranged", "granted", "revoked". */
+  action: string;
+  /** "chatbot-review", "community-report", "community-crisis", "booking-request", "staff-role". */
+  item_kind: string;
+  item_id: string | null;
+  /** The account the action concerned, and its username then; both cleared when it is deleted. */
+  subject_uid: string | null;
+  subject_name: string | null;
+  /** What was done, in a sentence that holds no text the person wrote. */
+  detail: string | null;
+  /** The staff member's note; cleared when the subject's account is deleted. */
+  note: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -212,4 +253,6 @@ export interface Database {
   chat_hidden_messages: ChatHiddenMessagesTable;
   chat_suspensions: ChatSuspensionsTable;
   safety_plans: SafetyPlansTable;
+  staff_members: StaffMembersTable;
+  staff_actions: StaffActionsTable;
 }

@@ -2,6 +2,8 @@ import type { Kysely } from "kysely";
 import { isUniqueViolation } from "../db/errors.js";
 import type { Database } from "../db/schema.js";
 import { newId } from "./ids.js";
+import type { MarkOutcome } from "./review-queue.js";
+import { openFilter } from "./severity.js";
 
 /** A request to arrange therapy sessions, bought by one verified payment. */
 export interface BookingRequest {
@@ -23,6 +25,18 @@ export class ReferenceAlreadyBookedError extends Error {
     super("This payment has already been used for a booking.");
   }
 }
+
+const COLUMNS = [
+  "id",
+  "plan",
+  "reference",
+  "name",
+  "contact",
+  "preferred_times as preferredTimes",
+  "user_id as userId",
+  "created_at as createdAt",
+  "arranged_at as arrangedAt",
+] as const;
 
 /** The booking requests the service's staff work through. */
 export class BookingRequestRepository {
@@ -65,29 +79,53 @@ export class BookingRequestRepository {
   async list(): Promise<BookingRequest[]> {
     return this.db
       .selectFrom("booking_requests")
-      .select([
-        "id",
-        "plan",
-        "reference",
-        "name",
-        "contact",
-        "preferred_times as preferredTimes",
-        "user_id as userId",
-        "created_at as createdAt",
-        "arranged_at as arrangedAt",
-      ])
+      .select(COLUMNS)
       .orderBy("created_at", "asc")
       .orderBy("id", "asc")
       .execute();
   }
 
-  /** Resolves false when there is no such request. */
-  async markArranged(id: string, at: string): Promise<boolean> {
-    const result = await this.db
-      .updateTable("booking_requests")
-      .set({ arranged_at: at })
+  /** Open (not yet arranged) or arranged requests, oldest first or newest first. */
+  async listForStaff(
+    open: boolean,
+    limit = 200,
+  ): Promise<(BookingRequest & { arrangedBy: string | null })[]> {
+    return this.db
+      .selectFrom("booking_requests")
+      .select([...COLUMNS, "arranged_by as arrangedBy"])
+      .where(openFilter("arranged_at", open))
+      .orderBy("created_at", open ? "asc" : "desc")
+      .orderBy("id", "asc")
+      .limit(limit)
+      .execute();
+  }
+
+  async countOpen(): Promise<number> {
+    const row = await this.db
+      .selectFrom("booking_requests")
+      .select((eb) => eb.fn.countAll<number | string>().as("n"))
+      .where("arranged_at", "is", null)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  async find(id: string): Promise<{ userId: string | null; name: string } | undefined> {
+    return this.db
+      .selectFrom("booking_requests")
+      .select(["user_id as userId", "name"])
       .where("id", "=", id)
       .executeTakeFirst();
-    return Number(result.numUpdatedRows) > 0;
+  }
+
+  /** Only the first mark counts; a second finds it already arranged. */
+  async markArranged(id: string, by: string, at: string): Promise<MarkOutcome> {
+    const result = await this.db
+      .updateTable("booking_requests")
+      .set({ arranged_at: at, arranged_by: by })
+      .where("id", "=", id)
+      .where("arranged_at", "is", null)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) > 0) return "done";
+    return (await this.find(id)) ? "already" : "missing";
   }
 }

@@ -1,6 +1,8 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { newId } from "./ids.js";
+import type { MarkOutcome } from "./review-queue.js";
+import { levelRankSql, openFilter } from "./severity.js";
 
 /** What staff review: a post someone reported, or one the crisis classifier rated high. */
 export type CommunityReport =
@@ -27,6 +29,16 @@ export type CommunityReport =
     };
 
 export type StoredCommunityReport = CommunityReport & { id: string };
+
+/** How staff closed an item. */
+export type ReportOutcome = "dismissed" | "hidden" | "suspended" | "reviewed";
+
+/** An item as the console shows it: open, or closed by whom, when and how. */
+export type StaffCommunityItem = StoredCommunityReport & {
+  closedAt: string | null;
+  closedBy: string | null;
+  outcome: ReportOutcome | null;
+};
 
 /** The community's reports and crisis-rated posts; read by staff only, never by clients. */
 export class CommunityReportsRepository {
@@ -56,31 +68,124 @@ export class CommunityReportsRepository {
       .orderBy("created_at")
       .orderBy("id")
       .execute();
-    return rows.map((r): StoredCommunityReport => {
-      const common = {
-        id: r.id,
-        groupId: r.group_id,
-        messageId: r.message_id,
-        message: r.message,
-        sender: r.sender,
-        createdAt: r.created_at,
-      };
-      return r.kind === "report"
-        ? {
-            ...common,
-            kind: "report",
-            reporterUid: r.reporter_uid ?? "",
-            posterUid: r.poster_uid,
-            reason: r.reason ?? "",
-          }
-        : {
-            ...common,
-            kind: "crisis",
-            posterUid: r.poster_uid ?? "",
-            crisisLevel: r.crisis_level ?? "",
-          };
-    });
+    return rows.map(toReport);
   }
+
+  /**
+   * Open or closed items of one kind: reports oldest first (a queue worked through in order),
+   * crisis-rated posts the most severe first, then the newest.
+   */
+  async listForStaff(
+    kind: CommunityReport["kind"],
+    open: boolean,
+    limit = 200,
+  ): Promise<StaffCommunityItem[]> {
+    let query = this.db
+      .selectFrom("community_reports")
+      .selectAll()
+      .where("kind", "=", kind)
+      .where(openFilter("closed_at", open))
+      .limit(limit);
+    query =
+      kind === "crisis"
+        ? query.orderBy(levelRankSql("crisis_level"), "desc").orderBy("created_at", "desc")
+        : query.orderBy("created_at", open ? "asc" : "desc");
+    const rows = await query.orderBy("id").execute();
+    return rows.map((r) => ({
+      ...toReport(r),
+      closedAt: r.closed_at,
+      closedBy: r.closed_by,
+      outcome: r.outcome as ReportOutcome | null,
+    }));
+  }
+
+  async countOpen(): Promise<Record<CommunityReport["kind"], number>> {
+    const rows = await this.db
+      .selectFrom("community_reports")
+      .select(["kind", (eb) => eb.fn.countAll<number | string>().as("n")])
+      .where("closed_at", "is", null)
+      .groupBy("kind")
+      .execute();
+    const counts = { report: 0, crisis: 0 };
+    for (const row of rows) {
+      if (row.kind === "report" || row.kind === "crisis") counts[row.kind] = Number(row.n);
+    }
+    return counts;
+  }
+
+  async find(id: string): Promise<StaffCommunityItem | undefined> {
+    const row = await this.db
+      .selectFrom("community_reports")
+      .selectAll()
+      .where("id", "=", id)
+      .executeTakeFirst();
+    return row
+      ? {
+          ...toReport(row),
+          closedAt: row.closed_at,
+          closedBy: row.closed_by,
+          outcome: row.outcome as ReportOutcome | null,
+        }
+      : undefined;
+  }
+
+  /** Closes one open item; a second close of the same item finds it already closed. */
+  async close(id: string, outcome: ReportOutcome, by: string, at: string): Promise<MarkOutcome> {
+    const result = await this.db
+      .updateTable("community_reports")
+      .set({ closed_at: at, closed_by: by, outcome })
+      .where("id", "=", id)
+      .where("closed_at", "is", null)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) > 0) return "done";
+    return (await this.find(id)) ? "already" : "missing";
+  }
+
+  /** Closes the other open items about one message (it was hidden: nothing is left to judge). */
+  async closeOthersAbout(
+    groupId: string,
+    messageId: string,
+    outcome: ReportOutcome,
+    by: string,
+    at: string,
+  ): Promise<void> {
+    await this.db
+      .updateTable("community_reports")
+      .set({ closed_at: at, closed_by: by, outcome })
+      .where("group_id", "=", groupId)
+      .where("message_id", "=", messageId)
+      .where("closed_at", "is", null)
+      .execute();
+  }
+}
+
+type Row = Database["community_reports"];
+
+function toReport(
+  r: Pick<Row, Exclude<keyof Row, "closed_at" | "closed_by" | "outcome">>,
+): StoredCommunityReport {
+  const common = {
+    id: r.id,
+    groupId: r.group_id,
+    messageId: r.message_id,
+    message: r.message,
+    sender: r.sender,
+    createdAt: r.created_at,
+  };
+  return r.kind === "report"
+    ? {
+        ...common,
+        kind: "report",
+        reporterUid: r.reporter_uid ?? "",
+        posterUid: r.poster_uid,
+        reason: r.reason ?? "",
+      }
+    : {
+        ...common,
+        kind: "crisis",
+        posterUid: r.poster_uid ?? "",
+        crisisLevel: r.crisis_level ?? "",
+      };
 }
 
 function reportRow(id: string, report: CommunityReport) {

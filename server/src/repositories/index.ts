@@ -12,6 +12,7 @@ import { SafetyPlanRepository } from "./safety-plans.js";
 import { SandboxChargeRepository } from "./sandbox-charges.js";
 import { SessionCache } from "./session-cache.js";
 import { SessionRepository, type SessionWithUser } from "./sessions.js";
+import { StaffRepository } from "./staff.js";
 import { UserRepository } from "./users.js";
 
 export interface Repositories {
@@ -26,6 +27,7 @@ export interface Repositories {
   bookingRequests: BookingRequestRepository;
   communityReports: CommunityReportsRepository;
   safetyPlans: SafetyPlanRepository;
+  staff: StaffRepository;
 }
 
 export function makeRepositories(db: Kysely<Database>, kind: DatabaseKind): Repositories {
@@ -41,5 +43,6 @@ export function makeRepositories(db: Kysely<Database>, kind: DatabaseKind): Repo
     bookingRequests: new BookingRequestRepository(db),
     communityReports: new CommunityReportsRepository(db),
     safetyPlans: new SafetyPlanRepository(db),
+    staff: new StaffRepository(db),
   };
 }

@@ -3,6 +3,7 @@ import { isUniqueViolation } from "../db/errors.js";
 import type { Database, UsersTable } from "../db/schema.js";
 import { compileOnce } from "../db/statements.js";
 import { newId } from "./ids.js";
+import { forgetInStaffRecord } from "./staff.js";
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -111,6 +112,7 @@ export class UserRepository {
       await trx.deleteFrom("journal_entries").where("user_id", "=", id).execute();
       await trx.deleteFrom("safety_plans").where("user_id", "=", id).execute();
       await trx.deleteFrom("sessions").where("user_id", "=", id).execute();
+      await forgetInStaffRecord(trx, id);
       await trx.deleteFrom("users").where("id", "=", id).execute();
     };
     if (this.db.isTransaction) await remove(this.db);

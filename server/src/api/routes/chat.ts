@@ -52,6 +52,8 @@ export const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
           createdAt: now().toISOString(),
           crisisLevel: answer.metadata.crisisLevel,
           message,
+          reply: answer.message,
+          findings: { kinds: answer.classification.kinds, rules: answer.classification.rules },
           ...(opinion?.disagrees
             ? {
                 rulesLevel: opinion.rulesLevel,

@@ -220,9 +220,11 @@ describe.each(BACKENDS)("therapy payments on $name", (backend) => {
     ]);
     // The staff mark a request arranged once the sessions are set up.
     const repo = api.app.repos.bookingRequests;
-    expect(await repo.markArranged(requests[0]!.id, "2026-12-22T09:00:00.000Z")).toBe(true);
-    expect(await repo.markArranged("no-such-request", "2026-12-22T09:00:00.000Z")).toBe(false);
-    expect((await repo.list())[0]?.arrangedAt).toBe("2026-12-22T09:00:00.000Z");
+    const at = "2026-12-22T09:00:00.000Z";
+    expect(await repo.markArranged(requests[0]!.id, "kemi.staff", at)).toBe("done");
+    expect(await repo.markArranged(requests[0]!.id, "kemi.staff", at)).toBe("already");
+    expect(await repo.markArranged("no-such-request", "kemi.staff", at)).toBe("missing");
+    expect((await repo.list())[0]?.arrangedAt).toBe(at);
   });
 
   test("refuses amounts that are no plan's price and reused references", async () => {

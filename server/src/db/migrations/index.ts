@@ -8,6 +8,7 @@ import { journalOrderIndex } from "./0006-journal-order-index.js";
 import { safetyPlans } from "./0007-safety-plans.js";
 import { reviewSecondOpinion } from "./0008-review-second-opinion.js";
 import { chatModeration } from "./0009-chat-moderation.js";
+import { staffConsole } from "./0010-staff-console.js";
 
 /**
  * Every schema change, in order. Names sort in the order they must run; a migration that has
@@ -23,6 +24,7 @@ const migrations: Record<string, Migration> = {
   "0007-safety-plans": safetyPlans,
   "0008-review-second-opinion": reviewSecondOpinion,
   "0009-chat-moderation": chatModeration,
+  "0010-staff-console": staffConsole,
 };
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations run before the typed schema exists
