@@ -70,8 +70,8 @@ export class StaffRepository {
       .execute();
   }
 
-  /** Newest first. */
-  async listRecord(limit = 200): Promise<StoredStaffAction[]> {
+  /** Newest first; `offset` entries skipped, for the pages after the first. */
+  async listRecord(limit = 200, offset = 0): Promise<StoredStaffAction[]> {
     return this.db
       .selectFrom("staff_actions")
       .select([
@@ -90,6 +90,7 @@ export class StaffRepository {
       .orderBy("at", "desc")
       .orderBy("id", "desc")
       .limit(limit)
+      .offset(offset)
       .execute();
   }
 }

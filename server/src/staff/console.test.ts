@@ -64,6 +64,7 @@ describe.each(BACKENDS)("staff console on $name", (backend) => {
       (path) => ({ name: `GET ${path}`, run: (c: HttpClient) => c.get(path) }),
     ),
     { name: "GET /staff/record", run: (c) => c.get("/staff/record") },
+    { name: "GET /staff/record?page=2", run: (c) => c.get("/staff/record?page=2") },
     { name: "GET /staff/chatbot?view=done", run: (c) => c.get("/staff/chatbot?view=done") },
     { name: "GET /api/staff/counts", run: (c) => c.get("/api/staff/counts") },
     { name: "GET /staff/elsewhere", run: (c) => c.get("/staff/elsewhere"), staff: 404 },
@@ -306,6 +307,39 @@ describe.each(BACKENDS)("staff console on $name", (backend) => {
       "suspended",
     ]);
     expect(record[0]).toMatchObject({ subjectName: "Ada", staffUsername: "kemi.staff" });
+  });
+
+  test("the record pages back through older entries, newest first", async () => {
+    const api = await startApi(backend.build);
+    const staff = await api.signedIn("kemi.staff");
+    await grant(api.app, "kemi.staff");
+    for (let n = 1; n <= 100; n += 1) {
+      await api.app.repos.staff.record({
+        at: new Date(Date.UTC(2026, 0, 1, 0, n)).toISOString(),
+        staffUid: null,
+        staffUsername: "kemi.staff",
+        action: "arranged",
+        itemKind: "booking-request",
+        itemId: null,
+        subjectUid: null,
+        subjectName: null,
+        detail: `Entry ${n}.`,
+        note: null,
+      });
+    }
+    // With the grant: 101 entries, the grant the newest.
+    const first = (await staff.get("/staff/record")).text;
+    expect(first).toContain("Gave the staff role.");
+    expect(first).toContain("Entry 2.");
+    expect(first).not.toContain("Entry 1.");
+    expect(first).toContain('href="/staff/record?page=2">Older entries');
+    expect(first).not.toContain("Newer entries");
+    const second = (await staff.get("/staff/record?page=2")).text;
+    expect(second).toContain("Entry 1.");
+    expect(second).not.toContain("Entry 2.");
+    expect(second).toContain('href="/staff/record?page=1">Newer entries');
+    expect(second).not.toContain("Older entries");
+    expect((await staff.get("/staff/record?page=0")).status).toBe(400);
   });
 
   test("deleting an account removes its items and its name and notes from the record", async () => {

@@ -160,8 +160,19 @@ ${footer}
     .join("\n");
 }
 
-export function recordTable(entries: readonly StoredStaffAction[]): string {
-  if (entries.length === 0) return `<p class="empty">No staff action has been recorded yet.</p>`;
+export function recordTable(
+  entries: readonly StoredStaffAction[],
+  paging: { page: number; hasOlder: boolean },
+): string {
+  const links = [
+    paging.page > 1 ? `<a href="/staff/record?page=${paging.page - 1}">Newer entries</a>` : "",
+    paging.hasOlder ? `<a href="/staff/record?page=${paging.page + 1}">Older entries</a>` : "",
+  ].filter(Boolean);
+  const pager =
+    links.length > 0 ? `<nav aria-label="Record pages"><p>${links.join(" · ")}</p></nav>` : "";
+  if (entries.length === 0) {
+    return `<p class="empty">${paging.page > 1 ? "There are no older entries." : "No staff action has been recorded yet."}</p>${pager}`;
+  }
   const rows = entries
     .map(
       (e) =>
@@ -176,5 +187,6 @@ export function recordTable(entries: readonly StoredStaffAction[]): string {
 ${rows}
 </tbody>
 </table>
-</div>`;
+</div>
+${pager}`;
 }

@@ -22,6 +22,8 @@ import {
 
 /** Messages shown before and after a flagged one. */
 const AROUND = 3;
+/** Entries of the record on one page. */
+const RECORD_PAGE = 100;
 
 const viewQuery = {
   type: "object",
@@ -133,12 +135,26 @@ export const consoleRoutes: FastifyPluginAsyncJsonSchemaToTs<{
     return sendHtml(reply, 200, page("bookings", "Booking requests")(request, content));
   });
 
-  app.get("/staff/record", { schema: {} }, async (request, reply) =>
-    sendHtml(
-      reply,
-      200,
-      page("record", "Record")(request, recordTable(await repos.staff.listRecord())),
-    ),
+  app.get(
+    "/staff/record",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          properties: { page: { type: "string", pattern: "^[1-9][0-9]{0,5}$" } },
+        },
+      },
+    } as const,
+    async (request, reply) => {
+      const pageNumber = Number(request.query.page ?? "1");
+      // One more than a page: whether there are older entries.
+      const entries = await repos.staff.listRecord(RECORD_PAGE + 1, (pageNumber - 1) * RECORD_PAGE);
+      const content = recordTable(entries.slice(0, RECORD_PAGE), {
+        page: pageNumber,
+        hasOlder: entries.length > RECORD_PAGE,
+      });
+      return sendHtml(reply, 200, page("record", "Record")(request, content));
+    },
   );
 
   // Any other console address: not the app's shell, and after the same role check.
