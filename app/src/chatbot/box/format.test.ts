@@ -170,6 +170,7 @@ describe("box file format", () => {
       /longer/,
     ],
     ["a text key and a bad value", [1, 1, 0x6b, 13], /value tag 13/],
+    ["invalid UTF-8 after a text key", [1, 0, 4, ...le32(1), 0xff], /invalid UTF-8/],
   ])("refuses a frame with %s, naming the box and the offset", (_, body, reason) => {
     const bytes = Buffer.concat([frames([0, "ok"]), sealed(body)]);
     expect(() => readBack(bytes)).toThrow(reason);

@@ -401,8 +401,9 @@ export function readFrames(
     const length = view.getUint32(offset, true);
     if (length < MIN_FRAME || length > size - offset) return offset;
     const end = offset + length - 4;
-    // The checksum, and whether everything after an integer key is ASCII.
-    let crc = frameCrc32(bytes, offset, offset + 9, end);
+    // The checksum, and whether every byte after the key type and the integer key or the text
+    // key's byte count is ASCII (then no text in the frame needs a UTF-8 check).
+    let crc = frameCrc32(bytes, offset, offset + (bytes[offset + 4] === KEY_INT ? 9 : 6), end);
     const ascii = crc < HIGH_BIT;
     if (!ascii) crc -= HIGH_BIT;
     if (crc !== view.getUint32(end, true)) return offset;
