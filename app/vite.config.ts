@@ -3,24 +3,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { iconWeights } from "./build/icon-weights";
+import { onFirstUse } from "./build/precache";
 import { TRACK_CACHE } from "./src/platform/track_store/cache-storage";
-
-const LARGE_PICTURE_BYTES = 32 * 1024;
-/** The first screen's picture: an offline start shows it before anything could cache it. */
-const FIRST_SCREEN_PICTURE = "assets/images/onboarding/splash_screen.png";
-
-/**
- * Files left out of the precache, fetched and cached the first time they are used: the Lottie
- * player, Paystack's checkout (its chunk is named after its file, inline.js; paying needs the
- * network anyway), pictures over 32 KiB, and the Firebase client when the build has no
- * Firebase settings (a build with them loads it at every start, offline ones included).
- */
-export function onFirstUse(url: string, size: number, firebaseBuild: boolean): boolean {
-  if (/(^|\/)assets\/(lottie[^/]*|inline)-[\w-]+\.js$/.test(url)) return true;
-  if (!firebaseBuild && /(^|\/)assets\/firebase-[\w-]+\.js$/.test(url)) return true;
-  if (url.endsWith(FIRST_SCREEN_PICTURE)) return false;
-  return /\.(png|jpe?g|gif)$/.test(url) && size > LARGE_PICTURE_BYTES;
-}
 
 /**
  * Writes the addresses and services this build reaches to build-settings.json, so the server
@@ -90,8 +74,8 @@ export default defineConfig(({ mode }) => {
           globPatterns: ["**/*.{js,css,html,svg,png,jpg,jpeg,gif,json,woff2,webmanifest}"],
           globIgnores: ["**/ASMR/**"],
           // A first visit downloads the whole precache: what most starts never need (the Firebase
-          // client without Firebase settings, the Lottie player, large pictures) is cached on
-          // first use instead, by the rule below.
+          // client without Firebase settings, the Lottie player, most pictures) is cached on
+          // first use instead (build/precache.ts).
           manifestTransforms: [
             async (entries) => ({
               manifest: entries.filter((e) => !onFirstUse(e.url, e.size, firebaseBuild)),

@@ -1,5 +1,6 @@
+import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
-import { waitForServiceWorkerControl } from "./helpers";
+import { signUpAndSignIn, topRoute, waitForServiceWorkerControl } from "./helpers";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -23,4 +24,40 @@ test("a start without network still shows the first screen and opens other scree
   await expect(page.locator(".nav-entry").last()).toHaveAttribute("data-route", "signInPage");
   await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
   await expect(page.getByText("This page could not be loaded.", { exact: false })).toHaveCount(0);
+});
+
+/** The splash waits on the page's fake clock, installed by the sign-in helper. */
+async function reloadPastSplash(page: Page) {
+  await page.reload();
+  await expect(page.locator(".splash-screen")).toBeVisible();
+  await page.clock.runFor(6000);
+  await expect(page.locator(".splash-screen")).toHaveCount(0);
+}
+
+test.describe("signed in", () => {
+  // The day's data is asked for and cannot come: the screen keeps what it has.
+  test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
+
+  test("a signed-in start without network shows the home pictures seen online before", async ({
+    page,
+    context,
+  }) => {
+    await signUpAndSignIn(page);
+    await waitForServiceWorkerControl(page);
+    // The home tab's pictures are not precached: the first online view keeps them.
+    await reloadPastSplash(page);
+    const pictures = page.locator('img[src*="home_screen_assets"]');
+    await expect(pictures.first()).toBeVisible();
+    const allDrawn = () =>
+      pictures.evaluateAll((imgs) =>
+        imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0),
+      );
+    await expect.poll(allDrawn).toBe(true);
+
+    await context.setOffline(true);
+    await reloadPastSplash(page);
+    await expect(topRoute(page)).toHaveAttribute("data-route", "mainScreen");
+    await expect(pictures.first()).toBeVisible();
+    await expect.poll(allDrawn).toBe(true);
+  });
 });

@@ -1,0 +1,25 @@
+/** Pictures over this size are never precached, whatever screen shows them. */
+const LARGE_PICTURE_BYTES = 32 * 1024;
+/** The first screen's picture: an offline start shows it before anything could cache it. */
+const FIRST_SCREEN_PICTURE = "assets/images/onboarding/splash_screen.png";
+/**
+ * Pictures a start without network may need before any screen could have cached them: the
+ * first screens', the error picture and the app's own icons. Every other picture is cached by
+ * the screen that first shows it.
+ */
+const START_PICTURES = /(^|\/)(assets\/images\/(onboarding\/|icons\/|error\.png$)|icons\/)/;
+
+/**
+ * Files left out of the precache, fetched and cached the first time they are used: the Lottie
+ * player, Paystack's checkout (its chunk is named after its file, inline.js; paying needs the
+ * network anyway), pictures other than the start's and those over 32 KiB, and the Firebase
+ * client when the build has no Firebase settings (a build with them loads it at every start,
+ * offline ones included).
+ */
+export function onFirstUse(url: string, size: number, firebaseBuild: boolean): boolean {
+  if (/(^|\/)assets\/(lottie[^/]*|inline)-[\w-]+\.js$/.test(url)) return true;
+  if (!firebaseBuild && /(^|\/)assets\/firebase-[\w-]+\.js$/.test(url)) return true;
+  if (!/\.(png|jpe?g|gif)$/.test(url)) return false;
+  if (url.endsWith(FIRST_SCREEN_PICTURE)) return false;
+  return !START_PICTURES.test(url) || size > LARGE_PICTURE_BYTES;
+}
