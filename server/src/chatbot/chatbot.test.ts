@@ -43,6 +43,7 @@ describe("crisis classifier", () => {
     "I'm worried my son might be hurting himself",
     "My friend has a blade and wants to cut her wrists",
     "my brother said he wants to take all his pills and end it",
+    "my mum took all her pills at once, i found her",
   ])("flags a concern about someone else without treating it as the writer's own: %s", (text) => {
     const result = classify(text);
     expect(levelRank(result.crisisLevel)).toBeGreaterThanOrEqual(levelRank("moderate"));

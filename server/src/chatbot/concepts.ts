@@ -126,6 +126,7 @@ const LEXICON: Record<Concept, string[]> = {
     "suicide|suicidal",
     "self harm|harming",
     "been|is|started|keeps cutting",
+    "took|taken|swallowed all|every|too the? whole? many? of? his|her|their pills|tablets|meds|medication|painkillers|paracetamol",
   ],
   method: [
     "pills|tablets|paracetamol|tylenol|ibuprofen|meds|medication|antidepressants|painkillers|dose|noose|rope|bridge|building|roof|cliff|gun|razor|blade|blades|train|tracks|height",
