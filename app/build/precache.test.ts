@@ -16,6 +16,11 @@ describe("what the precache leaves to first use", () => {
     ["assets/images/error.png", 12 * KIB, false, false],
     ["icons/icon-512.png", 13 * KIB, false, false],
     ["assets/images/home_screen_assets/Raindrop.png", 22 * KIB, false, true],
+    ["assets/images/home_screen_assets/sad_emoji.png", 6 * KIB, false, false],
+    ["assets/images/home_screen_assets/sleep _framed.png", 16 * KIB, false, false],
+    ["assets/images/home_screen_assets/Anxiety_framed.png", 17 * KIB, false, false],
+    ["assets/images/home_screen_assets/fire_framed.png", 54 * KIB, false, true],
+    ["assets/tiko/tiko.png", 7 * KIB, false, false],
     ["assets/images/payment_methods/card.png", 4 * KIB, false, true],
     ["assets/poppins-latin-400-normal-cpxAROuN.woff2", 8 * KIB, false, false],
   ])("%s (%i bytes, Firebase build %s) on first use: %s", (url, size, firebase, expected) => {
