@@ -18,11 +18,17 @@ declare module "fastify" {
 const asset = (name: string) =>
   fs.readFileSync(new URL(`./assets/${name}`, import.meta.url), "utf8");
 
-/** The console's script is written in TypeScript; its types are stripped once, at start. */
-async function consoleScript(): Promise<string> {
-  const { code } = await transform(asset("console.ts"), { loader: "ts", format: "iife" });
-  return code;
-}
+/**
+ * The console's script is written in TypeScript; its types are stripped once per process, not
+ * once per server built (the suites build many).
+ */
+let consoleScript: Promise<string> | undefined;
+const strippedScript = () => {
+  consoleScript ??= transform(asset("console.ts"), { loader: "ts", format: "iife" }).then(
+    (result) => result.code,
+  );
+  return consoleScript;
+};
 
 /**
  * The staff console at "/staff" (pages) and "/api/staff" (counts and actions). Its script and
@@ -30,7 +36,7 @@ async function consoleScript(): Promise<string> {
  * from the database on each request, so a revoked member's next request is refused.
  */
 export async function staffConsole(app: FastifyInstance): Promise<void> {
-  const script = await consoleScript();
+  const script = await strippedScript();
   const style = asset("console.css");
   app.get("/staff/console.js", { schema: {} }, async (_request, reply) =>
     reply.type("text/javascript; charset=utf-8").header("cache-control", "no-cache").send(script),
