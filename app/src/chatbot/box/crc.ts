@@ -45,10 +45,21 @@ export function frameCrc32(bytes: Uint8Array, start: number, from: number, end: 
   const t = TABLES;
   let c = -1;
   let i = start;
-  for (const head = Math.min(from, end); i < head; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   let high = 0;
+  const view = viewOf(bytes);
+  // The head (a frame's length and key) is left out of the ASCII check; four bytes a step
+  // too, since every frame has one.
+  const head = Math.min(from, end);
+  for (const last = head - 4; i <= last; i += 4) {
+    const a = c ^ view.getInt32(i, true);
+    c =
+      t[768 + (a & 0xff)] ^
+      t[512 + ((a >>> 8) & 0xff)] ^
+      t[256 + ((a >>> 16) & 0xff)] ^
+      t[a >>> 24];
+  }
+  for (; i < head; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   if (end - i >= 4) {
-    const view = viewOf(bytes);
     for (const last = end - 16; i <= last; i += 16) {
       const a = c ^ view.getInt32(i, true);
       const b = view.getInt32(i + 4, true);

@@ -41,15 +41,19 @@ describe("box file format", () => {
   });
 
   it("tells whether a checked range holds a byte of 0x80 or more", () => {
-    const bytes = new Uint8Array(64).fill(0x61);
-    expect(frameCrc32(bytes, 0, 9, 40)).toBe(crc32(bytes, 0, 40));
-    // A high byte before the range asked about, then at each step of the loops within it.
-    bytes[3] = 0x80;
-    expect(frameCrc32(bytes, 0, 9, 40)).toBe(crc32(bytes, 0, 40));
-    for (const at of [9, 20, 31, 36, 39]) {
-      const high = Uint8Array.from(bytes);
-      high[at] = 0xc3;
-      expect(frameCrc32(high, 0, 9, 40), `at ${at}`).toBe(crc32(high, 0, 40) + HIGH_BIT);
+    // Heads of an integer key's frame (9 bytes) and a text key's (6).
+    for (const from of [9, 6]) {
+      const bytes = new Uint8Array(64).fill(0x61);
+      expect(frameCrc32(bytes, 0, from, 40)).toBe(crc32(bytes, 0, 40));
+      // High bytes before the range asked about, then at each step of the loops within it.
+      bytes[3] = 0x80;
+      bytes[from - 1] = 0xff;
+      expect(frameCrc32(bytes, 0, from, 40), `head of ${from}`).toBe(crc32(bytes, 0, 40));
+      for (const at of [from, 20, 31, 36, 39]) {
+        const high = Uint8Array.from(bytes);
+        high[at] = 0xc3;
+        expect(frameCrc32(high, 0, from, 40), `at ${at}`).toBe(crc32(high, 0, 40) + HIGH_BIT);
+      }
     }
   });
 
