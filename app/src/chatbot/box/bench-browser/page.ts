@@ -14,10 +14,13 @@ import type {
   PlainResponse,
 } from "./protocol";
 
-const DIR = "/bench";
+// The app keeps its boxes in the root (its documents directory), where no call walks a
+// directory level; the page's origin is its own, so the root holds only these files.
+const DIR = "/";
 const BOX = "bench";
-const BOX_FILE = `${DIR}/${BOX}.kvbox`;
-const PLAIN_FILE = `${DIR}/plain.bin`;
+const BOX_FILE = `${DIR}${BOX}.kvbox`;
+const PLAIN_FILE = `${DIR}plain.bin`;
+const FILES = [BOX_FILE, `${DIR}${BOX}.kvboxc`, `${DIR}${BOX}.lock`, PLAIN_FILE];
 const DB = "solvara-box-bench";
 const STORE = "entries";
 
@@ -109,7 +112,9 @@ function timed<T>(
 
 async function run({ stored, appended, rounds }: BenchOptions): Promise<BenchReport> {
   const root = await navigator.storage.getDirectory();
-  await root.removeEntry(DIR.slice(1), { recursive: true }).catch(() => {});
+  const removeFiles = () =>
+    Promise.all(FILES.map((file) => root.removeEntry(file.slice(DIR.length)).catch(() => {})));
+  await removeFiles();
   await new Promise((resolve) => {
     const request = indexedDB.deleteDatabase(DB);
     request.onsuccess = request.onerror = resolve;
@@ -235,24 +240,50 @@ async function run({ stored, appended, rounds }: BenchOptions): Promise<BenchRep
         await file.close();
       },
     ),
+    // What any page pays that asks a worker to write: the box's floor in the browser.
+    timed(
+      "append",
+      "plain worker: one message per frame, each flushed",
+      fill(PLAIN_FILE),
+      async () => {
+        for (const data of appendedFrameList) {
+          await plain({ op: "appendFlushed", path: PLAIN_FILE, data });
+        }
+        await plain({ op: "release", path: PLAIN_FILE });
+      },
+    ),
+    timed(
+      "append",
+      "a message to a worker and back, no file work",
+      async () => {},
+      async () => {
+        for (let i = 0; i < appended; i++) await plain({ op: "ping" });
+      },
+    ),
     idbAppend("strict", false),
     idbAppend("relaxed", false),
     idbAppend("strict", true),
     idbAppend("relaxed", true),
   ];
 
-  // Every round runs every case once, so that a disk shared with other work slows the box
-  // and its baselines alike rather than whichever ran in the slow minute.
+  // Every round runs every case of a group once, so that a disk shared with other work slows
+  // the box and its baselines alike rather than whichever ran in the slow minute. The groups
+  // run one after the other, and every other round runs its cases in reverse: with one order
+  // throughout, the box opened first in each round, right after the appends had left
+  // IndexedDB busy in the background, and could pay for that alone.
   const times = cases.map((): number[] => []);
-  for (let r = 0; r < rounds; r++) {
-    for (const [i, c] of cases.entries()) {
-      const ms = await c.once();
-      times[i].push(ms);
-      console.log(`round ${r + 1}: ${c.what}: ${ms.toFixed(0)} ms`);
+  for (const group of ["open", "append"] as const) {
+    const members = [...cases.entries()].filter(([, c]) => c.group === group);
+    for (let r = 0; r < rounds[group]; r++) {
+      for (const [i, c] of r % 2 ? [...members].reverse() : members) {
+        const ms = await c.once();
+        times[i].push(ms);
+        console.log(`round ${r + 1}: ${c.what}: ${ms.toFixed(0)} ms`);
+      }
     }
   }
 
-  await root.removeEntry(DIR.slice(1), { recursive: true });
+  await removeFiles();
   indexedDB.deleteDatabase(DB);
   return {
     userAgent: navigator.userAgent,
@@ -261,7 +292,7 @@ async function run({ stored, appended, rounds }: BenchOptions): Promise<BenchRep
     rows: cases.map((c, i) => ({
       group: c.group,
       what: c.what,
-      ms: times[i].sort((a, b) => a - b)[rounds >> 1],
+      ms: times[i].sort((a, b) => a - b)[times[i].length >> 1],
     })),
   };
 }

@@ -35,7 +35,26 @@ function writeAll(h: SyncAccessHandle, data: Uint8Array, at: number): void {
   while (done < data.length) done += h.write(data.subarray(done), { at: at + done });
 }
 
+// Files kept open across requests by `appendFlushed`, as the box keeps its file.
+const kept = new Map<string, SyncAccessHandle>();
+
 async function run(request: PlainRequest): Promise<Uint8Array | undefined> {
+  if (request.op === "ping") return undefined;
+  if (request.op === "appendFlushed") {
+    let h = kept.get(request.path);
+    if (!h) {
+      h = await openHandle(request.path);
+      kept.set(request.path, h);
+    }
+    writeAll(h, request.data, h.getSize());
+    h.flush();
+    return undefined;
+  }
+  if (request.op === "release") {
+    kept.get(request.path)?.close();
+    kept.delete(request.path);
+    return undefined;
+  }
   const h = await openHandle(request.path);
   try {
     switch (request.op) {

@@ -5,7 +5,13 @@ export type PlainRequest =
   /** Reads the whole file and hands its bytes back. */
   | { op: "read"; path: string }
   /** Appends each frame (`data` cut at `ends`) in its own write, flushing after each if asked. */
-  | { op: "append"; path: string; data: Uint8Array; ends: Uint32Array; flushEach: boolean };
+  | { op: "append"; path: string; data: Uint8Array; ends: Uint32Array; flushEach: boolean }
+  /** Appends `data` and flushes, keeping the file open for the next such request. */
+  | { op: "appendFlushed"; path: string; data: Uint8Array }
+  /** Closes the file `appendFlushed` kept open. */
+  | { op: "release"; path: string }
+  /** Answers at once, touching no file: a message's trip to the worker and back. */
+  | { op: "ping" };
 
 export type PlainResponse =
   { id: number; ok: true; bytes?: Uint8Array } | { id: number; ok: false; message: string };
@@ -13,7 +19,8 @@ export type PlainResponse =
 export interface BenchOptions {
   stored: number;
   appended: number;
-  rounds: number;
+  /** Rounds for each group of cases. */
+  rounds: Record<BenchRow["group"], number>;
 }
 
 export interface BenchRow {

@@ -10,7 +10,8 @@ import { chromium } from "@playwright/test";
 import { build } from "vite";
 import type { BenchOptions, BenchReport, BenchWindow } from "./protocol";
 
-const OPTIONS: BenchOptions = { stored: 100_000, appended: 10_000, rounds: 3 };
+// Opening is quick and its times spread wide on a shared machine: more rounds for a steady median.
+const OPTIONS: BenchOptions = { stored: 100_000, appended: 10_000, rounds: { open: 9, append: 3 } };
 /** The whole run, build and browser included, may take no longer than this. */
 const TIME_LIMIT_MS = 8 * 60_000;
 
@@ -51,7 +52,7 @@ function print(report: BenchReport): void {
   const { stored, appended, rounds } = OPTIONS;
   console.log(report.userAgent);
   console.log(
-    `box file ${(report.storedBytes / 1e6).toFixed(1)} MB, appended ${(report.appendedBytes / 1e6).toFixed(2)} MB, median of ${rounds} rounds`,
+    `box file ${(report.storedBytes / 1e6).toFixed(1)} MB, appended ${(report.appendedBytes / 1e6).toFixed(2)} MB, median of ${rounds.open} rounds (open) and ${rounds.append} (append)`,
   );
   for (const group of ["open", "append"] as const) {
     const rows = report.rows.filter((r) => r.group === group);
