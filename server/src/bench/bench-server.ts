@@ -1,8 +1,8 @@
 /**
  * The server under load for `bench.ts`, in a process of its own: `tsx bench-server.ts ROOT
  * DATABASE_URL DATA_DIR` builds the server of the checkout at ROOT (this one, or an older one
- * to compare with), adds a constant-answer route, listens on a free loopback port and prints
- * that port as one JSON line.
+ * to compare with), adds a constant-answer route and a route resending a journal's answer,
+ * listens on a free loopback port and prints that port as one JSON line.
  */
 import path from "node:path";
 import { pathToFileURL } from "node:url";
@@ -25,6 +25,23 @@ const config = {
 };
 const app = await buildServer(config, { logger: false });
 app.get("/bench/constant", async () => ({ ok: true }));
+// The journal's answer as the real route first gave it, sent again byte for byte: the most a
+// read of that size can reach here, with nothing done but sending (an answer cache's best).
+let journalAnswer: { type: string; body: string } | null = null;
+app.get<{ Params: { username: string } }>(
+  "/bench/journal-resent/:username",
+  async (request, reply) => {
+    if (!journalAnswer) {
+      const real = await app.inject({
+        url: `/api/journal/${encodeURIComponent(request.params.username)}`,
+        headers: { cookie: request.headers.cookie ?? "" },
+      });
+      if (real.statusCode !== 200) return reply.code(real.statusCode).send(real.body);
+      journalAnswer = { type: String(real.headers["content-type"]), body: real.body };
+    }
+    return reply.type(journalAnswer.type).send(journalAnswer.body);
+  },
+);
 // This process's CPU time so far, read before and after each run.
 app.get("/bench/cpu", async () => process.cpuUsage());
 await app.listen({ port: 0, host: "127.0.0.1" });

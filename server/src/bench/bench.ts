@@ -13,7 +13,8 @@ import { threadPoolSize } from "../thread-pool.js";
 /**
  * `npm run bench -w server`: requests per second on loopback for login, a journal read and a
  * journal write, on SQLite and on PostgreSQL, each against a constant-answer route of the same
- * server in the same run, and the argon2id hash time. The server runs in its own process
+ * server in the same run, and the argon2id hash time. "journal resent" sends the journal read's
+ * first answer again unchanged: the ceiling for a read of that size. The server runs in its own process
  * (`bench-server.ts`), this one only generates the load. Each run also reads the server's own
  * CPU time per request, which a busy machine disturbs far less than req/s.
  *
@@ -141,7 +142,13 @@ async function prepare(base: string): Promise<void> {
   }
 }
 
-const OPERATIONS = ["constant", "login", "journal read", "journal write"] as const;
+const OPERATIONS = [
+  "constant",
+  "login",
+  "journal read",
+  "journal resent",
+  "journal write",
+] as const;
 type Operation = (typeof OPERATIONS)[number];
 
 async function benchVariant(
@@ -167,6 +174,7 @@ async function benchVariant(
     // the reads and writes sign in afresh, or they would measure refusals.
     const cookie = await signIn(base);
     results.set("journal read", await run(base, `/api/journal/${USER}`, { cookie }));
+    results.set("journal resent", await run(base, `/bench/journal-resent/${USER}`, { cookie }));
     results.set(
       "journal write",
       await run(base, "/api/journal", {
