@@ -335,15 +335,18 @@ test.describe("chatbot conversation", () => {
         !!view && !!row && row.y >= view.y - 1 && row.y + row.height <= view.y + view.height + 1
       );
     };
-    await expect.poll(() => fullyShown('[data-item-index="399"]')).toBe(true);
+    // The list measures rows as they render and scrolls smoothly: on a loaded machine it can
+    // take longer than the default 5 s to settle at the bottom.
+    const settled = { timeout: 15_000 };
+    await expect.poll(() => fullyShown('[data-item-index="399"]'), settled).toBe(true);
     await expect(screen(page).locator("[data-item-index]")).not.toHaveCount(400);
 
     await send(page, "and one more");
-    await expect.poll(() => fullyShown('[data-item-index="401"]')).toBe(true);
+    await expect.poll(() => fullyShown('[data-item-index="401"]'), settled).toBe(true);
     await expect(screen(page).locator('[data-item-index="401"]')).toHaveText("newest reply");
 
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
-    await expect.poll(() => fullyShown('[data-item-index="0"]')).toBe(true);
+    await expect.poll(() => fullyShown('[data-item-index="0"]'), settled).toBe(true);
     await expect(screen(page).locator('[data-item-index="0"]')).toHaveText(
       "a longer line number 0 ".repeat(6).trim(),
     );
