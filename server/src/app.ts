@@ -142,10 +142,17 @@ export async function buildServer(
     now,
   );
   accountEvents.subscribe({ deleted: async ({ userId }) => chatbot.forget(userId) });
-  // A cached session look-up holds the username and stands for a live account.
+  // A cached session look-up holds the username and stands for a live account; so does a kept
+  // journal answer.
   accountEvents.subscribe({
-    deleted: async ({ userId }) => repos.sessions.forgetUser(userId),
-    renamed: async ({ userId }) => repos.sessions.forgetUser(userId),
+    deleted: async ({ userId }) => {
+      repos.sessions.forgetUser(userId);
+      repos.journal.forgetUser(userId);
+    },
+    renamed: async ({ userId }) => {
+      repos.sessions.forgetUser(userId);
+      repos.journal.forgetUser(userId);
+    },
   });
   app.decorate("repos", repos);
   app.decorate("accountEvents", accountEvents);

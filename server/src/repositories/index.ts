@@ -5,12 +5,12 @@ import { AttemptRepository } from "./attempts.js";
 import { BookingRequestRepository } from "./booking-requests.js";
 import { BookmarkRepository } from "./bookmarks.js";
 import { CommunityReportsRepository } from "./community-reports.js";
+import { ExpiringCache } from "./expiring-cache.js";
 import { JournalRepository } from "./journal.js";
 import { PaymentRepository } from "./payments.js";
 import { ReviewQueueRepository } from "./review-queue.js";
 import { SafetyPlanRepository } from "./safety-plans.js";
 import { SandboxChargeRepository } from "./sandbox-charges.js";
-import { SessionCache } from "./session-cache.js";
 import { SessionRepository, type SessionWithUser } from "./sessions.js";
 import { StaffRepository } from "./staff.js";
 import { UserRepository } from "./users.js";
@@ -33,7 +33,7 @@ export interface Repositories {
 export function makeRepositories(db: Kysely<Database>, kind: DatabaseKind): Repositories {
   return {
     users: new UserRepository(db),
-    sessions: new SessionRepository(db, new SessionCache<SessionWithUser>()),
+    sessions: new SessionRepository(db, new ExpiringCache<SessionWithUser>()),
     journal: new JournalRepository(db, kind),
     bookmarks: new BookmarkRepository(db),
     attempts: new AttemptRepository(db),

@@ -54,4 +54,39 @@ describe.each(BACKENDS)("journal repository on $name", (backend) => {
     ]);
     expect(await repos.journal.listForUser("no-such-user")).toEqual([]);
   });
+
+  test("keeps a finished answer on SQLite only, until a change or when it is long", async () => {
+    const { repos } = await backend.build();
+    const ada = await repos.users.create(newUser("Ada"));
+    let builds = 0;
+    const answer = () =>
+      repos.journal.answerFor(ada.id, (entries) => {
+        builds++;
+        return entries.map((e) => e.mood).join(",");
+      });
+    const keeps = backend.name === "sqlite";
+    await repos.journal.add(ada.id, "Calm", "2026-03-01T10:00:00.000Z");
+    expect([await answer(), await answer()]).toEqual(["Calm", "Calm"]);
+    expect(builds).toBe(keeps ? 1 : 2);
+    const id = await repos.journal.add(ada.id, "Low", "2026-03-02T10:00:00.000Z");
+    expect(await answer()).toBe("Low,Calm");
+    await repos.journal.delete(id);
+    expect(await answer()).toBe("Calm");
+    builds = 0;
+    repos.journal.forgetUser(ada.id);
+    await answer();
+    expect(builds).toBe(1);
+
+    // A long answer is built every time rather than held.
+    const long = "x".repeat(70 * 1024);
+    let longBuilds = 0;
+    const longAnswer = () =>
+      repos.journal.answerFor(ada.id, () => {
+        longBuilds++;
+        return long;
+      });
+    repos.journal.forgetUser(ada.id);
+    expect([await longAnswer(), await longAnswer()]).toEqual([long, long]);
+    expect(longBuilds).toBe(2);
+  });
 });

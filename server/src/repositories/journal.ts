@@ -2,6 +2,7 @@ import { type Kysely, type RawBuilder, sql } from "kysely";
 import type { DatabaseKind } from "../db/database.js";
 import type { Database } from "../db/schema.js";
 import { compileOnce } from "../db/statements.js";
+import { ExpiringCache } from "./expiring-cache.js";
 import { newId } from "./ids.js";
 
 export interface JournalEntry {
@@ -49,16 +50,53 @@ const selectForUser: Record<DatabaseKind, ReturnType<typeof journalOf>> = {
 
 type Triple = [id: string, mood: string, createdAt: string];
 
+/** How long a finished answer is kept at most, should some change ever not forget it. */
+const ANSWER_TTL_MS = 60_000;
+const MAX_ANSWERS = 1_000;
+/** Longer answers are built every time rather than held in memory. */
+const MAX_ANSWER_LENGTH = 64 * 1024;
+
 export class JournalRepository {
+  /**
+   * Finished answers by user, on SQLite only: there this process is the database's one writer,
+   * so every change below forgets its answer. Several servers may share a PostgreSQL database,
+   * and one of them would go on serving a journal that another had changed.
+   */
+  private readonly answers: ExpiringCache<{ userId: string; body: string }> | null;
+
   constructor(
     private readonly db: Kysely<Database>,
     private readonly kind: DatabaseKind,
-  ) {}
+  ) {
+    this.answers = kind === "sqlite" ? new ExpiringCache(ANSWER_TTL_MS, MAX_ANSWERS) : null;
+  }
 
   async add(userId: string, mood: string, createdAt: string): Promise<string> {
     const id = newId();
     await insertEntry(this.db, { id, userId, mood, createdAt });
+    this.forgetUser(userId);
     return id;
+  }
+
+  /**
+   * The user's journal as `build` writes it from the entries (newest first), kept on SQLite
+   * until the journal or its owner's name changes.
+   */
+  async answerFor(userId: string, build: (entries: JournalEntry[]) => string): Promise<string> {
+    const load = async () => ({ userId, body: build(await this.listForUser(userId)) });
+    if (!this.answers) return (await load()).body;
+    const answer = await this.answers.through(
+      userId,
+      load,
+      ({ body }) => body.length <= MAX_ANSWER_LENGTH,
+    );
+    // `load` always answers.
+    return (answer as { body: string }).body;
+  }
+
+  /** Drops the user's kept answer: after a rename or an account deletion. */
+  forgetUser(userId: string): void {
+    this.answers?.forget(userId);
   }
 
   /** The user's entries, newest first. */
@@ -88,6 +126,11 @@ export class JournalRepository {
   }
 
   async delete(id: string): Promise<void> {
-    await this.db.deleteFrom("journal_entries").where("id", "=", id).execute();
+    const removed = await this.db
+      .deleteFrom("journal_entries")
+      .where("id", "=", id)
+      .returning("user_id")
+      .execute();
+    for (const { user_id } of removed) this.forgetUser(user_id);
   }
 }

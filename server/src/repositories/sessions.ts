@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { compileOnce } from "../db/statements.js";
-import type { SessionCache } from "./session-cache.js";
+import type { ExpiringCache } from "./expiring-cache.js";
 
 export interface SessionWithUser {
   idHash: string;
@@ -33,14 +33,14 @@ const insertSession = compileOnce((db, p: { idHash: string; userId: string; now:
 );
 
 /**
- * Sessions, with their look-ups cached for a few seconds (`SessionCache`). The deletions here
+ * Sessions, with their look-ups cached for a few seconds (`ExpiringCache`). The deletions here
  * forget the cached entries (before, so nothing stale is served while they run, and after, so
  * a look-up racing them is not kept); renames and account deletions call `forgetUser`.
  */
 export class SessionRepository {
   constructor(
     private readonly db: Kysely<Database>,
-    private readonly cache: SessionCache<SessionWithUser>,
+    private readonly cache: ExpiringCache<SessionWithUser>,
   ) {}
 
   async create(idHash: string, userId: string, now: string): Promise<void> {

@@ -36,4 +36,36 @@ describe.each(BACKENDS)("journal API on $name", (backend) => {
     expect((await c.get("/api/journal/hana.m")).body).toHaveLength(1);
     expectRefusal(await c.post("/api/journal", { username: "hana.m", mood: "  " }), 400);
   });
+
+  // SQLite keeps each finished answer: every change must show in the very next read.
+  test("every change shows in the next read: add, delete, rename, account deletion", async () => {
+    const { signedIn } = await startApi(backend.build);
+    const c = await signedIn("iris.k");
+    const moods = async (name: string) => {
+      const list = await c.get(`/api/journal/${name}`);
+      expect(list.status).toBe(200);
+      return list.body.map((e: { mood: string; username: string }) => `${e.username}:${e.mood}`);
+    };
+    expect(await moods("iris.k")).toEqual([]);
+    await c.post("/api/journal", { username: "iris.k", mood: "Calm" });
+    expect(await moods("iris.k")).toEqual(["iris.k:Calm"]);
+    expect(await moods("iris.k")).toEqual(["iris.k:Calm"]);
+
+    const [{ _id }] = (await c.get("/api/journal/iris.k")).body;
+    expect((await c.delete(`/api/journal/${_id}`)).status).toBe(200);
+    expect(await moods("iris.k")).toEqual([]);
+
+    await c.post("/api/journal", { username: "iris.k", mood: "Hopeful" });
+    expect(await moods("iris.k")).toEqual(["iris.k:Hopeful"]);
+    const renamed = await c.put("/api/user/update-username", {
+      newUsername: "iris.new",
+      currentUsername: "iris.k",
+    });
+    expect(renamed.status).toBe(200);
+    expect(await moods("iris.new")).toEqual(["iris.new:Hopeful"]);
+
+    expect((await c.delete("/api/user/delete/iris.new")).status).toBe(200);
+    const again = await signedIn("iris.new");
+    expect((await again.get("/api/journal/iris.new")).body).toEqual([]);
+  });
 });

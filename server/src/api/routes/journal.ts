@@ -1,8 +1,14 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
+import type { FastifyReply } from "fastify";
 import { requireOwner, requireSessionUser, requireUserNamed } from "../../auth/sessions.js";
 import { journalEntrySchema, presentJournalEntry } from "../../presenters/index.js";
 import { badRequest, notFound } from "../http-error.js";
 import { idParam, messageBody, objectBody, text, usernameParam } from "../schemas.js";
+
+/** Sends JSON text already written by the route's serializer; Fastify sends such text as it is. */
+function sendJson(reply: FastifyReply, json: string): FastifyReply {
+  return reply.type("application/json; charset=utf-8").send(json);
+}
 
 export const journalRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { repos } = app;
@@ -48,10 +54,15 @@ export const journalRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         response: { 200: { type: "array", items: journalEntrySchema } },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const session = await requireUserNamed(request, request.params.username);
-      const entries = await repos.journal.listForUser(session.userId);
-      return entries.map(presentJournalEntry);
+      // Written by the route's own response schema, and kept (on SQLite) until it changes.
+      const body = await repos.journal.answerFor(session.userId, (entries) => {
+        const json = reply.serialize(entries.map(presentJournalEntry));
+        if (typeof json !== "string") throw new Error("The journal serializer wrote no text.");
+        return json;
+      });
+      return sendJson(reply, body);
     },
   );
 

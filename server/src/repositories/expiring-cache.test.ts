@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { SessionCache } from "./session-cache.js";
+import { ExpiringCache } from "./expiring-cache.js";
 
 type S = { userId: string; name: string };
 
 function cache() {
   let now = 0;
-  const c = new SessionCache<S>(5_000, 3, () => now);
+  const c = new ExpiringCache<S>(5_000, 3, () => now);
   return { c, advance: (ms: number) => (now += ms) };
 }
 
-describe("SessionCache", () => {
+describe("ExpiringCache", () => {
   it("serves a hit until it expires, then loads again", async () => {
     const { c, advance } = cache();
     let loads = 0;

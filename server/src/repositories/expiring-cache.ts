@@ -1,14 +1,14 @@
 /**
- * Session look-ups remembered for a few seconds, so a burst of requests from one phone reads
- * the session once. Everything that ends a session or changes its user (logout, reset,
- * password change, rename, deletion, the idle sweep) goes through the repositories, which
- * forget the entries here. A look-up that was already running when an entry was forgotten
- * does not put its (possibly stale) answer back.
+ * Answers about a user remembered for a while: session look-ups for a few seconds, so a burst
+ * of requests from one phone reads the session once, and finished journal answers. Whatever
+ * changes what an entry says goes through the repositories, which forget the entries here. A
+ * look-up that was already running when an entry was forgotten does not put its (possibly
+ * stale) answer back.
  *
- * Per process: another server instance on the same database may honour a session it did not
- * end for up to `ttlMs`.
+ * Per process: another server instance on the same database keeps its own entries for up to
+ * `ttlMs`.
  */
-export class SessionCache<V extends { userId: string }> {
+export class ExpiringCache<V extends { userId: string }> {
   private readonly entries = new Map<string, { value: V; expires: number }>();
   /** Raised by every invalidation; a look-up stores its answer only if it did not move. */
   private generation = 0;
@@ -29,13 +29,20 @@ export class SessionCache<V extends { userId: string }> {
     return hit.value;
   }
 
-  /** Runs the look-up on a miss and keeps its answer unless an invalidation came meanwhile. */
-  async through(key: string, load: () => Promise<V | undefined>): Promise<V | undefined> {
+  /**
+   * Runs the look-up on a miss and keeps its answer unless an invalidation came meanwhile, or
+   * `keep` turns it down.
+   */
+  async through(
+    key: string,
+    load: () => Promise<V | undefined>,
+    keep: (value: V) => boolean = () => true,
+  ): Promise<V | undefined> {
     const cached = this.get(key);
     if (cached) return cached;
     const before = this.generation;
     const value = await load();
-    if (value && before === this.generation) this.set(key, value);
+    if (value && before === this.generation && keep(value)) this.set(key, value);
     return value;
   }
 
