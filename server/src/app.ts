@@ -144,16 +144,11 @@ export async function buildServer(
   accountEvents.subscribe({ deleted: async ({ userId }) => chatbot.forget(userId) });
   // A cached session look-up holds the username and stands for a live account; so does a kept
   // journal answer.
-  accountEvents.subscribe({
-    deleted: async ({ userId }) => {
-      repos.sessions.forgetUser(userId);
-      repos.journal.forgetUser(userId);
-    },
-    renamed: async ({ userId }) => {
-      repos.sessions.forgetUser(userId);
-      repos.journal.forgetUser(userId);
-    },
-  });
+  const forgetCached = async ({ userId }: { userId: string }) => {
+    repos.sessions.forgetUser(userId);
+    repos.journal.forgetUser(userId);
+  };
+  accountEvents.subscribe({ deleted: forgetCached, renamed: forgetCached });
   app.decorate("repos", repos);
   app.decorate("accountEvents", accountEvents);
   app.decorate("tokens", tokens);

@@ -166,7 +166,6 @@ export class CustomTokenMinter {
   }
 }
 
-/** The service account's e-mail and private key, read from its JSON file. */
 /** A Google service-account key file: who the server is to Firebase, and its signing key. */
 export async function loadServiceAccount(file: string): Promise<ServiceAccountKey> {
   let json: {

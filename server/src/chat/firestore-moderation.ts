@@ -48,19 +48,23 @@ export class FirestoreModeration implements ServerModeration {
     return this.deps.firestore.query(["groups", groupId], { collection: "messages", ...query });
   }
 
-  /** The messages next to one on one side, nearest first: "time", then the document name. */
+  /** A room's order, as its live query has it: "time", then the document name. */
+  private static byTime(direction: "ASCENDING" | "DESCENDING") {
+    return [
+      { field: "time", direction },
+      { field: "__name__", direction },
+    ];
+  }
+
+  /** The messages next to one on one side, nearest first. */
   private neighbours(
     groupId: string,
     target: FirestoreDocument,
     side: "before" | "after",
     n: number,
   ) {
-    const direction = side === "before" ? "DESCENDING" : "ASCENDING";
     return this.messages(groupId, {
-      orderBy: [
-        { field: "time", direction },
-        { field: "__name__", direction },
-      ],
+      orderBy: FirestoreModeration.byTime(side === "before" ? "DESCENDING" : "ASCENDING"),
       startAfter: [target.fields.time ?? null, target.path],
       limit: n,
     });
@@ -106,10 +110,7 @@ export class FirestoreModeration implements ServerModeration {
       }
       const [previous] = (
         await this.messages(groupId, {
-          orderBy: [
-            { field: "time", direction: "DESCENDING" },
-            { field: "__name__", direction: "DESCENDING" },
-          ],
+          orderBy: FirestoreModeration.byTime("DESCENDING"),
           limit: 2,
         })
       ).filter((d) => d.id !== messageId);

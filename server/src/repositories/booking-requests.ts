@@ -2,8 +2,7 @@ import type { Kysely } from "kysely";
 import { isUniqueViolation } from "../db/errors.js";
 import type { Database } from "../db/schema.js";
 import { newId } from "./ids.js";
-import type { MarkOutcome } from "./review-queue.js";
-import { openFilter } from "./severity.js";
+import { type MarkOutcome, markOutcome, openFilter } from "./staff-queues.js";
 
 /** A request to arrange therapy sessions, bought by one verified payment. */
 export interface BookingRequest {
@@ -125,7 +124,6 @@ export class BookingRequestRepository {
       .where("id", "=", id)
       .where("arranged_at", "is", null)
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) > 0) return "done";
-    return (await this.find(id)) ? "already" : "missing";
+    return markOutcome(result, () => this.find(id));
   }
 }

@@ -1,8 +1,7 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { newId } from "./ids.js";
-import type { MarkOutcome } from "./review-queue.js";
-import { levelRankSql, openFilter } from "./severity.js";
+import { levelRankSql, type MarkOutcome, markOutcome, openFilter } from "./staff-queues.js";
 
 /** What staff review: a post someone reported, or one the crisis classifier rated high. */
 export type CommunityReport =
@@ -91,12 +90,7 @@ export class CommunityReportsRepository {
         ? query.orderBy(levelRankSql("crisis_level"), "desc").orderBy("created_at", "desc")
         : query.orderBy("created_at", open ? "asc" : "desc");
     const rows = await query.orderBy("id").execute();
-    return rows.map((r) => ({
-      ...toReport(r),
-      closedAt: r.closed_at,
-      closedBy: r.closed_by,
-      outcome: r.outcome as ReportOutcome | null,
-    }));
+    return rows.map(toStaffItem);
   }
 
   async countOpen(): Promise<Record<CommunityReport["kind"], number>> {
@@ -119,14 +113,7 @@ export class CommunityReportsRepository {
       .selectAll()
       .where("id", "=", id)
       .executeTakeFirst();
-    return row
-      ? {
-          ...toReport(row),
-          closedAt: row.closed_at,
-          closedBy: row.closed_by,
-          outcome: row.outcome as ReportOutcome | null,
-        }
-      : undefined;
+    return row && toStaffItem(row);
   }
 
   /** Closes one open item; a second close of the same item finds it already closed. */
@@ -137,8 +124,7 @@ export class CommunityReportsRepository {
       .where("id", "=", id)
       .where("closed_at", "is", null)
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) > 0) return "done";
-    return (await this.find(id)) ? "already" : "missing";
+    return markOutcome(result, () => this.find(id));
   }
 
   /** Closes the other open items about one message (it was hidden: nothing is left to judge). */
@@ -186,6 +172,15 @@ function toReport(
         posterUid: r.poster_uid ?? "",
         crisisLevel: r.crisis_level ?? "",
       };
+}
+
+function toStaffItem(r: Row): StaffCommunityItem {
+  return {
+    ...toReport(r),
+    closedAt: r.closed_at,
+    closedBy: r.closed_by,
+    outcome: r.outcome as ReportOutcome | null,
+  };
 }
 
 function reportRow(id: string, report: CommunityReport) {

@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { newId } from "./ids.js";
-import { levelRankSql, openFilter } from "./severity.js";
+import { levelRankSql, type MarkOutcome, markOutcome, openFilter } from "./staff-queues.js";
 
 export interface Findings {
   kinds: string[];
@@ -31,8 +31,6 @@ export interface StoredReviewItem extends Required<ReviewItem> {
   reviewedBy: string | null;
   reviewNote: string | null;
 }
-
-export type MarkOutcome = "done" | "already" | "missing";
 
 /** Chat messages that the classifier flagged for the service's staff to review. */
 export class ReviewQueueRepository {
@@ -111,8 +109,7 @@ export class ReviewQueueRepository {
       .where("id", "=", id)
       .where("reviewed_at", "is", null)
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) > 0) return "done";
-    return (await this.find(id)) ? "already" : "missing";
+    return markOutcome(result, () => this.find(id));
   }
 }
 

@@ -7,8 +7,9 @@ import {
   type ReportOutcome,
   type StaffCommunityItem,
 } from "../repositories/community-reports.js";
-import { type MarkOutcome, ReviewQueueRepository } from "../repositories/review-queue.js";
+import { ReviewQueueRepository } from "../repositories/review-queue.js";
 import { type StaffAction, StaffRepository } from "../repositories/staff.js";
+import type { MarkOutcome } from "../repositories/staff-queues.js";
 import { formatTime } from "./console-pages.js";
 
 export interface StaffMember {
@@ -27,8 +28,14 @@ const MISSING: ActionAnswer = {
   message: "This item is no longer there. The account it came from may have been deleted.",
 };
 
-/** The suspension lengths the console offers, in hours. */
-export const SUSPENSION_HOURS = [1, 24, 72, 168, 720] as const;
+/** How staff close a community item: dismissed or reviewed, or acted on. */
+type CommunityChoice =
+  { outcome: "dismissed" | "reviewed" } | { hide: boolean; suspendHours?: number };
+
+const suspensionEnd = (at: Date, hours: number) => new Date(at.getTime() + hours * 3_600_000);
+
+const itemKindOf = (item: StaffCommunityItem) =>
+  item.kind === "report" ? "community-report" : "community-crisis";
 
 type Transaction = {
   staff: StaffRepository;
@@ -122,7 +129,7 @@ export class StaffActions {
   async closeCommunityItem(
     by: StaffMember,
     id: string,
-    choice: { outcome: "dismissed" | "reviewed" } | { hide: boolean; suspendHours?: number },
+    choice: CommunityChoice,
     note: string,
   ): Promise<ActionAnswer> {
     const item = await new CommunityReportsRepository(this.db).find(id);
@@ -151,7 +158,7 @@ export class StaffActions {
         done.push(gone ? "The message was already gone." : "The message is hidden.");
       }
       if (choice.suspendHours !== undefined && item.posterUid) {
-        const until = new Date(at.getTime() + choice.suspendHours * 3_600_000);
+        const until = suspensionEnd(at, choice.suspendHours);
         await this.moderation.suspendPoster(item.posterUid, until);
         done.push(`The sender cannot post until ${formatTime(until.toISOString())}.`);
       }
@@ -176,7 +183,7 @@ export class StaffActions {
       await t.staff.record(
         this.entry(by, at, {
           action: outcome,
-          itemKind: item.kind === "report" ? "community-report" : "community-crisis",
+          itemKind: itemKindOf(item),
           itemId: id,
           subjectUid: item.posterUid,
           subjectName: item.sender,
@@ -201,7 +208,7 @@ export class StaffActions {
       t.staff.record(
         this.entry(by, at, {
           action: "lifted",
-          itemKind: item.kind === "report" ? "community-report" : "community-crisis",
+          itemKind: itemKindOf(item),
           itemId: id,
           subjectUid: item.posterUid,
           subjectName: item.sender,
@@ -235,7 +242,7 @@ function alreadyClosed(item: StaffCommunityItem): ActionAnswer {
 
 function describeCommunityAction(
   item: StaffCommunityItem,
-  choice: { outcome: "dismissed" | "reviewed" } | { hide: boolean; suspendHours?: number },
+  choice: CommunityChoice,
   gone: boolean,
   at: Date,
 ): string {
@@ -249,9 +256,7 @@ function describeCommunityAction(
       gone ? `found ${what} in ${item.groupId} already gone` : `hid ${what} in ${item.groupId}`,
     );
   if (choice.suspendHours !== undefined) {
-    const until = formatTime(
-      new Date(at.getTime() + choice.suspendHours * 3_600_000).toISOString(),
-    );
+    const until = formatTime(suspensionEnd(at, choice.suspendHours).toISOString());
     const whose = choice.hide ? "its sender" : `the sender of ${what} in ${item.groupId}`;
     parts.push(`suspended ${whose} from posting until ${until}`);
   }

@@ -22,6 +22,17 @@ const SECTIONS: readonly { id: Section; href: string; label: string }[] = [
   { id: "record", href: "/staff/record", label: "Record" },
 ];
 
+/** The suspension lengths the console offers, in hours, with their words. */
+const SUSPENSIONS = [
+  [1, "1 hour"],
+  [24, "1 day"],
+  [72, "3 days"],
+  [168, "1 week"],
+  [720, "30 days"],
+] as const;
+const DEFAULT_SUSPENSION = 24;
+export const SUSPENSION_HOURS = SUSPENSIONS.map(([hours]) => hours);
+
 /** Times in one zone for every reader, so two staff members talk about the same minute. */
 export function formatTime(iso: string | number): string {
   const date = new Date(iso);
@@ -135,14 +146,14 @@ export function actionForm(
   buttons: readonly { endpoint: string; label: string; danger?: boolean }[],
   options: { noteRequired?: boolean; suspend?: boolean } = {},
 ): string {
+  const lengths = SUSPENSIONS.map(
+    ([hours, label]) =>
+      `<option value="${hours}"${hours === DEFAULT_SUSPENSION ? " selected" : ""}>${label}</option>`,
+  ).join("\n");
   const suspend = options.suspend
     ? `<label for="hours-${id}">Suspension length</label>
 <select id="hours-${id}" name="hours">
-<option value="1">1 hour</option>
-<option value="24" selected>1 day</option>
-<option value="72">3 days</option>
-<option value="168">1 week</option>
-<option value="720">30 days</option>
+${lengths}
 </select>`
     : "";
   const buttonsHtml = buttons

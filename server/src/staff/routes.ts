@@ -3,14 +3,15 @@ import type { FastifyRequest } from "fastify";
 import { badRequest } from "../api/http-error.js";
 import { idParam, multilineText, objectBody } from "../api/schemas.js";
 import type { StaffCommunityItem } from "../repositories/community-reports.js";
-import {
-  type ActionAnswer,
-  type StaffActions,
-  type StaffMember,
-  SUSPENSION_HOURS,
-} from "./actions.js";
+import type { ActionAnswer, StaffActions, StaffMember } from "./actions.js";
 import { loadCounts } from "./console-data.js";
-import { consolePage, overviewContent, type Section, viewSwitch } from "./console-pages.js";
+import {
+  consolePage,
+  overviewContent,
+  type Section,
+  SUSPENSION_HOURS,
+  viewSwitch,
+} from "./console-pages.js";
 import { sendHtml } from "./html-reply.js";
 import {
   bookingQueue,
