@@ -58,8 +58,9 @@ const MAX_ANSWER_LENGTH = 64 * 1024;
 
 export class JournalRepository {
   /**
-   * Finished answers by user, on SQLite only: there this process is the database's one writer,
-   * so every change below forgets its answer. Several servers may share a PostgreSQL database,
+   * Finished answers by user, on SQLite only: there this process alone writes journals and
+   * names (the data folder's lock keeps a second server off the file; the staff command writes
+   * only the staff tables), so every change below forgets its answer. Several servers may share a PostgreSQL database,
    * and one of them would go on serving a journal that another had changed.
    */
   private readonly answers: ExpiringCache<{ userId: string; body: string }> | null;
