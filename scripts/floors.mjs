@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Imports between the folders of app/src and server/src, and which of them run up the floors.
 //
-//   node scripts/floors.mjs           every import between folders, by pair, upward ones marked
-//   node scripts/floors.mjs --check   only fails (exit 1) on an upward import not allowed below
+//   npm run floors                       every import between folders, by pair, upward ones listed
+//   node scripts/floors.mjs --check      (in `npm run lint`) fails on an upward import not allowed
 //
 // A folder may import its own floor and any floor below, never one above. Tests are left out:
 // a test may put the whole app together (the real route table, a real server) to drive a piece.
@@ -11,13 +11,11 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-
 /**
  * Floors, lowest first. A file belongs to the longest folder (or top-level file) named here;
  * a folder named nowhere is an error, so a new one gets its floor when it is made.
  */
-const trees = [
+export const trees = [
   {
     src: "app/src",
     floors: [
@@ -59,11 +57,33 @@ const trees = [
   },
 ];
 
-/**
- * Upward imports that stay, as "tree: from -> to" (files, relative to the tree's src), each
- * with why. One that no longer exists is reported so that it can be taken off.
- */
-const allowed = new Map([]);
+/** Upward imports that stay, as "src: from -> to" (files relative to that src), with why. */
+export const allowed = new Map([
+  [
+    "server/src: chat/bench.ts -> app.ts",
+    "the chat benchmark starts a whole server; it leaves chat/ with the other benchmarks",
+  ],
+  [
+    "server/src: chat/caps.ts -> api/schemas.ts",
+    "the shared text patterns, which move into the shared limits package",
+  ],
+  [
+    "server/src: presenters/index.ts -> api/schemas.ts",
+    "the shared text patterns, which move into the shared limits package",
+  ],
+  [
+    "server/src: chat/plugin.ts -> api/schemas.ts",
+    "the chat backend's routes word a refused request the way the API's routes do",
+  ],
+  [
+    "server/src: chat/plugin.ts -> api/refusals.ts",
+    "the chat backend's routes word a refused request the way the API's routes do",
+  ],
+  [
+    "server/src: config.ts -> chat/live-quota.ts",
+    "a type only: the settings hold the live caps in the shape the quota reads",
+  ],
+]);
 
 const SOURCE = /\.(ts|tsx|mts|cts|mjs|js)$/;
 const TEST = /\.(test|e2e)\.(ts|tsx)$/;
@@ -92,14 +112,6 @@ function resolve(fromFile, specifier) {
   return candidates.find((c) => fs.existsSync(c) && fs.statSync(c).isFile()) ?? base;
 }
 
-function floorTable(tree) {
-  const byUnit = new Map();
-  tree.floors.forEach(([name, units], level) => {
-    for (const unit of units) byUnit.set(unit, { unit, name, level });
-  });
-  return byUnit;
-}
-
 /** The folder (or top-level file) a path under src belongs to: the longest one named. */
 function unitOf(byUnit, rel) {
   const parts = rel.split("/");
@@ -110,57 +122,67 @@ function unitOf(byUnit, rel) {
   return undefined;
 }
 
-function scan(tree) {
-  const srcDir = path.join(root, tree.src);
-  const byUnit = floorTable(tree);
+/** Every import between folders of one source tree, and the folders no floor names. */
+export function scan(srcDir, floors) {
+  const byUnit = new Map();
+  floors.forEach(([name, units], level) => {
+    for (const unit of units) byUnit.set(unit, { unit, name, level });
+  });
   const edges = [];
   const unplaced = new Set();
+  const relative = (file) => path.relative(srcDir, file).split(path.sep).join("/");
   for (const file of sourceFiles(srcDir)) {
-    const rel = path.relative(srcDir, file).split(path.sep).join("/");
+    const rel = relative(file);
     const from = unitOf(byUnit, rel);
     if (!from) unplaced.add(rel.split("/")[0]);
-    const text = fs.readFileSync(file, "utf8");
     // Static, re-export, type-only and dynamic imports alike; comments are skipped.
-    const { importedFiles } = ts.preProcessFile(text, true, true);
+    const { importedFiles } = ts.preProcessFile(fs.readFileSync(file, "utf8"), true, true);
     const seen = new Set();
     for (const { fileName } of importedFiles) {
       if (!fileName.startsWith(".")) continue;
-      const target = resolve(file, fileName);
-      const targetRel = path.relative(srcDir, target).split(path.sep).join("/");
-      if (targetRel.startsWith("..") || seen.has(targetRel)) continue;
-      seen.add(targetRel);
-      const to = unitOf(byUnit, targetRel);
-      if (!to) unplaced.add(targetRel.split("/")[0]);
+      const target = relative(resolve(file, fileName));
+      if (target.startsWith("..") || seen.has(target)) continue;
+      seen.add(target);
+      const to = unitOf(byUnit, target);
+      if (!to) unplaced.add(target.split("/")[0]);
       if (!from || !to || from.unit === to.unit) continue;
-      edges.push({ from, to, file: rel, target: targetRel, up: to.level > from.level });
+      edges.push({ from, to, file: rel, target, up: to.level > from.level });
     }
   }
-  return { edges, unplaced };
+  return { edges, unplaced: [...unplaced].sort() };
 }
 
-const check = process.argv.includes("--check");
-let failed = false;
-const used = new Set();
+/** What the check refuses: upward imports not allowed, folders without a floor. */
+export function judge(rootDir, treeList, allowList) {
+  const problems = [];
+  const used = new Set();
+  const results = treeList.map((tree) => {
+    const result = scan(path.join(rootDir, tree.src), tree.floors);
+    for (const unit of result.unplaced) {
+      problems.push(`${tree.src}/${unit} has no floor: add it to the table in scripts/floors.mjs.`);
+    }
+    for (const e of result.edges.filter((edge) => edge.up)) {
+      const key = `${tree.src}: ${e.file} -> ${e.target}`;
+      if (allowList.has(key)) used.add(key);
+      else
+        problems.push(
+          `${tree.src}/${e.file} imports ${e.target}, a floor above it (${e.from.name} -> ${e.to.name}): move what both need down instead.`,
+        );
+    }
+    return { tree, ...result };
+  });
+  const stale = [...allowList.keys()].filter((key) => !used.has(key));
+  return { results, problems, stale };
+}
 
-for (const tree of trees) {
-  const { edges, unplaced } = scan(tree);
-  for (const unit of unplaced) {
-    failed = true;
-    console.error(`${tree.src}/${unit} has no floor: add it to the table in scripts/floors.mjs.`);
-  }
-  const up = edges.filter((e) => e.up);
-  const fresh = [];
-  for (const e of up) {
-    const key = `${tree.src}: ${e.file} -> ${e.target}`;
-    if (allowed.has(key)) used.add(key);
-    else fresh.push(e);
-  }
-  if (!check) {
+function report({ results }) {
+  for (const { tree, edges } of results) {
     const pairs = new Map();
     for (const e of edges) {
       const key = `${e.from.unit} -> ${e.to.unit}`;
       pairs.set(key, { count: (pairs.get(key)?.count ?? 0) + 1, up: e.up });
     }
+    const up = edges.filter((e) => e.up);
     const upPairs = [...pairs.values()].filter((p) => p.up).length;
     console.log(
       `${tree.src}: ${edges.length} imports between folders (${pairs.size} folder pairs), ${up.length} upward (${upPairs} pairs)`,
@@ -173,19 +195,16 @@ for (const tree of trees) {
       console.log(`  up: ${e.file} -> ${e.target}${why ? `  (allowed: ${why})` : ""}`);
     }
   }
-  for (const e of fresh) {
-    failed = true;
-    if (check) {
-      console.error(
-        `${tree.src}/${e.file} imports ${e.target}, a floor above it (${e.from.name} -> ${e.to.name}): move the shared part down instead.`,
-      );
-    }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+  const check = process.argv.includes("--check");
+  const outcome = judge(root, trees, allowed);
+  if (!check) report(outcome);
+  for (const key of outcome.stale) {
+    console.error(`floors: "${key}" is allowed but no longer imported; take it off the list.`);
   }
+  for (const problem of outcome.problems) console.error(problem);
+  process.exitCode = check && outcome.problems.length > 0 ? 1 : 0;
 }
-
-for (const key of allowed.keys()) {
-  if (!used.has(key))
-    console.error(`floors: "${key}" is allowed but no longer imported; take it off.`);
-}
-
-process.exit(check && failed ? 1 : 0);
