@@ -176,7 +176,8 @@ export function judge(rootDir, treeList, allowList) {
 }
 
 function report({ results }) {
-  for (const { tree, edges } of results) {
+  for (const { tree, edges, unplaced } of results) {
+    for (const unit of unplaced) console.log(`${tree.src}/${unit} has no floor yet`);
     const pairs = new Map();
     for (const e of edges) {
       const key = `${e.from.unit} -> ${e.to.unit}`;
@@ -205,6 +206,6 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   for (const key of outcome.stale) {
     console.error(`floors: "${key}" is allowed but no longer imported; take it off the list.`);
   }
-  for (const problem of outcome.problems) console.error(problem);
+  if (check) for (const problem of outcome.problems) console.error(problem);
   process.exitCode = check && outcome.problems.length > 0 ? 1 : 0;
 }
