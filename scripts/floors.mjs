@@ -79,10 +79,6 @@ export const allowed = new Map([
     "server/src: chat/plugin.ts -> api/refusals.ts",
     "the chat backend's routes word a refused request the way the API's routes do",
   ],
-  [
-    "server/src: config.ts -> chat/live-quota.ts",
-    "a type only: the settings hold the live caps in the shape the quota reads",
-  ],
 ]);
 
 const SOURCE = /\.(ts|tsx|mts|cts|mjs|js)$/;
