@@ -275,11 +275,8 @@ test.describe("the connection drops while the app is open", () => {
       page,
       context,
     }) => {
+      // Read online in this run of the app, then the connection goes.
       await visitedOnline(page, screen);
-      // Read once more in this run of the app, then the connection goes.
-      await screen.open(page);
-      await screen.online(topRoute(page), page);
-      await backHome(page);
       await context.setOffline(true);
       await screen.open(page);
       await screen.dropped(topRoute(page), page);
