@@ -8,8 +8,14 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
-import { FrameWriter } from "../box/format";
-import { botEntry, errorEntry, type HistoryEntry, helpEntry, userEntry } from "../chat-history";
+import { FrameWriter } from "@solvara/chat-history-box";
+import {
+  botEntry,
+  errorEntry,
+  type HistoryEntry,
+  helpEntry,
+  userEntry,
+} from "../src/chatbot/chat-history";
 
 const SIZES = [100, 10_000] as const;
 const ROUNDS = 7;
@@ -22,7 +28,7 @@ const CASES: [Case, string][] = [
   ["send", "send tapped to the message painted"],
 ];
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../../..");
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
 /** A year of evenings: questions and replies of everyday length, now and then a crisis or an error. */
 function conversation(count: number): HistoryEntry[] {
