@@ -72,8 +72,15 @@ function buildIfChanged(name, files, settings, output, build) {
 const shared = ["package-lock.json", "tsconfig.base.json"];
 
 function buildApp() {
-  const skip = new Set(["node_modules", "dist", "e2e", "test-results", "art"]);
-  const files = [...shared, "scripts/precompress.mjs", ...filesUnder("app", skip)];
+  const skip = new Set(["node_modules", "dist", "e2e", "bench", "test-results", "art"]);
+  // The app bundles the workspace packages' sources (their tools and benches stay out).
+  const packageSkip = new Set(["node_modules", "bench", "bin", "tools"]);
+  const files = [
+    ...shared,
+    "scripts/precompress.mjs",
+    ...filesUnder("app", skip),
+    ...filesUnder("packages", packageSkip),
+  ];
   // The app's settings are read at build time.
   const settings = Object.entries(process.env)
     .filter(([name]) => name.startsWith("VITE_"))
@@ -92,7 +99,8 @@ function buildApp() {
 }
 
 function buildServer() {
-  const skip = new Set(["node_modules", "dist", "data"]);
+  // Test support is for the suites and benches, never the running server.
+  const skip = new Set(["node_modules", "dist", "data", "test-support"]);
   const files = [...shared, "server/package.json", ...filesUnder("server/src", skip)];
   const src = path.join(root, "server/src");
   const dist = path.join(root, "server/dist");

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, onTestFinished } from "vitest";
-import { groupData } from "../../../../server/src/chat/test-client";
 import { signUpAndIn } from "../../../../server/src/test-support/accounts";
+import { groupData } from "../../../../server/src/test-support/chat-client";
 import { HttpClient } from "../../../../server/src/test-support/http-client";
 import { type ChatHarness, embeddedHarness } from "./test-harness";
 import {

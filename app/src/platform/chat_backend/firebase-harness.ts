@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import { ensureAccount } from "../../../../server/src/chat/test-client";
+import { ensureAccount } from "../../../../server/src/test-support/chat-client";
 import { writeServiceAccount } from "../../../../server/src/test-support/service-account";
 import { buildTestServer } from "../../../../server/src/test-support/test-server";
 import { createFirebaseChatBackend } from "./firebase";

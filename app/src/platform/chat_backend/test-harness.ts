@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import WebSocket from "ws";
-import { mintChatToken } from "../../../../server/src/chat/test-client";
+import { mintChatToken } from "../../../../server/src/test-support/chat-client";
 import { buildTestServer } from "../../../../server/src/test-support/test-server";
 import { createEmbeddedChatBackend, type SocketLike } from "./embedded";
 import type { ChatBackend } from "./types";

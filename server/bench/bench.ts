@@ -5,10 +5,10 @@ import path from "node:path";
 import readline from "node:readline";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
-import { hashSecret } from "../auth/passwords.js";
-import { freshPostgresDatabase, PG_URL, postgresAnswers } from "../test-support/postgres.js";
-import { registration } from "../test-support/registration.js";
-import { threadPoolSize } from "../thread-pool.js";
+import { hashSecret } from "../src/auth/passwords.js";
+import { freshPostgresDatabase, PG_URL, postgresAnswers } from "../src/test-support/postgres.js";
+import { registration } from "../src/test-support/registration.js";
+import { threadPoolSize } from "../src/thread-pool.js";
 
 /**
  * `npm run bench -w server`: requests per second on loopback for login, a journal read and a
@@ -30,7 +30,7 @@ const LOGIN_CONNECTIONS = Number(process.env.BENCH_LOGIN_CONNECTIONS ?? 50);
 const BEFORE = process.env.BENCH_BEFORE;
 const USER = "bench.user";
 const PASSWORD = "Secret123";
-const HERE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../..");
+const HERE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
 interface Result {
   rps: number;
@@ -103,7 +103,7 @@ async function startServer(
     [
       "--import",
       "tsx",
-      path.join(HERE, "server/src/bench/bench-server.ts"),
+      path.join(HERE, "server/bench/bench-server.ts"),
       variant.root,
       databaseUrl,
       dataDir,

@@ -15,10 +15,10 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import WebSocket, { WebSocketServer } from "ws";
-import { buildServer } from "../app.js";
-import { loadConfig } from "../config.js";
-import { CHAT_BACKEND_PREFIX } from "./plugin.js";
-import { mintChatToken } from "./test-client.js";
+import { buildServer } from "../src/app.js";
+import { CHAT_BACKEND_PREFIX } from "../src/chat/plugin.js";
+import { loadConfig } from "../src/config.js";
+import { mintChatToken } from "../src/test-support/chat-client.js";
 
 const { values } = parseArgs({
   options: {

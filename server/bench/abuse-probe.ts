@@ -4,9 +4,9 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import WebSocket from "ws";
-import { buildServer } from "../app.js";
-import { loadConfig } from "../config.js";
-import { freshPostgresDatabase, postgresAnswers } from "../test-support/postgres.js";
+import { buildServer } from "../src/app.js";
+import { loadConfig } from "../src/config.js";
+import { freshPostgresDatabase, postgresAnswers } from "../src/test-support/postgres.js";
 
 /**
  * `npm run probe:abuse -w server`: tries the server as an abuser would, on loopback only, with
