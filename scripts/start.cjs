@@ -112,7 +112,8 @@ function buildServer() {
       .map((f) => path.relative(src, path.join(root, f)))
       .filter((f) => !f.startsWith(assets));
     // Types stripped file by file, the layout kept: paths read next to a module still resolve.
-    require("esbuild").buildSync({
+    const esbuild = require("esbuild");
+    esbuild.buildSync({
       entryPoints: sources.map((f) => path.join(src, f)),
       outdir: dist,
       outbase: src,
@@ -122,9 +123,16 @@ function buildServer() {
       sourcemap: true,
       logLevel: "warning",
     });
-    // The staff console's script and stylesheet are read as files (the script is a .ts file
-    // whose types are stripped at start).
-    fs.cpSync(path.join(src, assets), path.join(dist, assets), { recursive: true });
+    // The staff console's stylesheet and script are read as files; the script is compiled
+    // here, with the options the plugin uses when it runs from source.
+    const distAssets = path.join(dist, assets);
+    fs.mkdirSync(distAssets, { recursive: true });
+    fs.copyFileSync(path.join(src, assets, "console.css"), path.join(distAssets, "console.css"));
+    const script = esbuild.transformSync(
+      fs.readFileSync(path.join(src, assets, "console.ts"), "utf8"),
+      { loader: "ts", format: "iife" },
+    );
+    fs.writeFileSync(path.join(distAssets, "console.js"), script.code);
   });
 }
 
