@@ -1,5 +1,4 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import readline from "node:readline";
@@ -8,6 +7,7 @@ import autocannon from "autocannon";
 import { hashSecret } from "../src/auth/passwords.js";
 import { freshPostgresDatabase, PG_URL, postgresAnswers } from "../src/test-support/postgres.js";
 import { registration } from "../src/test-support/registration.js";
+import { scratchFolder } from "../src/test-support/scratch-server.js";
 import { threadPoolSize } from "../src/thread-pool.js";
 
 /**
@@ -188,7 +188,8 @@ async function benchVariant(
   variant: Variant,
   databaseUrl: (dataDir: string) => Promise<{ url: string; drop: () => Promise<void> }>,
 ): Promise<Map<Operation, Result>> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-bench-"));
+  const folder = scratchFolder("solvara-bench-");
+  const dataDir = folder.path;
   const db = await databaseUrl(dataDir);
   const { base, child } = await startServer(variant, db.url, dataDir);
   try {
@@ -232,7 +233,7 @@ async function benchVariant(
   } finally {
     await stop(child);
     await db.drop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    folder.remove();
   }
 }
 
