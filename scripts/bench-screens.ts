@@ -6,8 +6,8 @@
 // - a chatbot send until the reply is painted ÷ the same request made bare from the page.
 import path from "node:path";
 import { type BrowserContext, chromium, type Page } from "@playwright/test";
-import { registration } from "../server/src/test-support/registration";
-import { scratchFolder, scratchServerProcess } from "../server/src/test-support/scratch-server";
+import { registration } from "@solvara/server/test-support/registration";
+import { scratchFolder, scratchServerProcess } from "@solvara/server/test-support/scratch-server";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const PASSWORD = "Secret123";

@@ -5,7 +5,7 @@
 import path from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { FrameWriter } from "@solvara/chat-history-box";
-import { scratchFolder, scratchServerProcess } from "../../server/src/test-support/scratch-server";
+import { scratchFolder, scratchServerProcess } from "@solvara/server/test-support/scratch-server";
 import {
   botEntry,
   errorEntry,

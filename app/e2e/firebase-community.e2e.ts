@@ -2,14 +2,14 @@ import { spawnSync } from "node:child_process";
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import type { FastifyInstance } from "fastify";
-import { firestoreOfServiceAccount } from "../../server/src/chat/firestore-rest";
 import {
   type ScratchFolder,
   type ScratchServer,
   scratchFolder,
   startScratchServer,
-} from "../../server/src/test-support/scratch-server";
+} from "@solvara/server/test-support/scratch-server";
+import type { FastifyInstance } from "fastify";
+import { firestoreOfServiceAccount } from "../../server/src/chat/firestore-rest";
 import { openRoom, person, rowsOf, send } from "./community-helpers";
 import { expect, test } from "./fixtures";
 import { topRoute } from "./helpers";

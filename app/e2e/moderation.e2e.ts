@@ -1,4 +1,4 @@
-import { startScratchServer } from "../../server/src/test-support/scratch-server";
+import { startScratchServer } from "@solvara/server/test-support/scratch-server";
 import { openRoom, person, rowsOf, send } from "./community-helpers";
 import { expect, test } from "./fixtures";
 

@@ -1,4 +1,4 @@
-import { scratchServerProcess } from "../../server/src/test-support/scratch-server";
+import { scratchServerProcess } from "@solvara/server/test-support/scratch-server";
 import { openRoom, person, rowsOf, send } from "./community-helpers";
 import { expect, test } from "./fixtures";
 import { topRoute } from "./helpers";
