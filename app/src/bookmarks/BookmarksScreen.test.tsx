@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { AppNavigator } from "../core/navigator";
 import { BookMarkModel } from "../models";
 import { routeTable } from "../navigation/AppNavigation";
 import { NavigatorView } from "../navigation/NavigatorView";
-import { AppNavigator } from "../navigation/navigator";
 import { ScopeContext } from "../providers";
 import { type Deferred, testScope } from "../providers/test-support";
 import { ClientFailure } from "../services";

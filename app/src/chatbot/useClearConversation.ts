@@ -1,7 +1,7 @@
 import type { ChatHistoryBox } from "@solvara/chat-history-box";
 import { createElement, useCallback } from "react";
-import { AppColors } from "../app/theme";
-import { useMounted, useNavigator } from "../navigation/route-context";
+import { useMounted, useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import { ConfirmDialog } from "../utils/ui/ConfirmDialog";
 import { Utils } from "../utils/utils";
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo, useState } from "react";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
 import { getJournalsDataProvider, useDataSource } from "../providers";
 import { ErrorAnimation } from "../utils/ui/ErrorAnimation";
 import { SettingsHeader } from "../utils/ui/SettingsHeader";

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from "react";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
 import {
   notesDataProvider,
   notesSeenProvider,

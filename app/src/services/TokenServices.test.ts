@@ -2,8 +2,8 @@
 
 import { PASSWORD, registration } from "@solvara/server/test-support/registration";
 import { describe, expect, it } from "vitest";
+import { AppNavigator } from "../core/navigator";
 import { routeTable } from "../navigation/AppNavigation";
-import { AppNavigator } from "../navigation/navigator";
 import { createEmbeddedChatBackend } from "../platform/chat_backend/embedded";
 import { embeddedHarness } from "../platform/chat_backend/test-harness";
 import type { PreferenceStore } from "../platform/preferences";

@@ -1,4 +1,4 @@
-import { AppColors } from "../app/theme";
+import { AppColors } from "../core/theme";
 import { JournalModel, type JsonObject } from "../models";
 import { fileSave } from "../platform/file_save";
 import { useSession } from "../providers";

@@ -1,5 +1,5 @@
 import { useEffect, useId, useState } from "react";
-import { AppColors } from "../app/theme";
+import { AppColors } from "../core/theme";
 import { push } from "../platform/push";
 import { remindersDataProvider, useDataSource, useScope } from "../providers";
 import { SettingsHeader } from "../utils/ui/SettingsHeader";

@@ -1,8 +1,8 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { AppNavigator } from "../core/navigator";
 import { routeTable } from "../navigation/AppNavigation";
 import { NavigatorView } from "../navigation/NavigatorView";
-import { AppNavigator } from "../navigation/navigator";
 import { showBusySpinner } from "./busy-spinner";
 
 describe("busy spinner", () => {

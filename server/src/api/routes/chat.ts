@@ -2,9 +2,9 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-js
 import { AttemptLimiter } from "../../auth/limiter.js";
 import { requireUserNamed } from "../../auth/sessions.js";
 import { classify } from "../../chatbot/classifier.js";
+import { badRequest, HttpError } from "../../http-error.js";
 import { ClassifyPool } from "../classify-pool.js";
 import { CpuTurns } from "../cpu-turns.js";
-import { badRequest, HttpError } from "../http-error.js";
 import { multilineText, objectBody, text } from "../schemas.js";
 
 export const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
