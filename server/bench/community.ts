@@ -71,10 +71,16 @@ async function run() {
   const server = await startScratchServer({
     prefix: "solvara-bench-",
     env: {
-      // The benchmark floods its own rooms on purpose, at small fixed times.
+      // The benchmark floods its own rooms on purpose, at small fixed times, and its hundreds
+      // of subscribers are one person at one address: without lifting the live caps the sixth
+      // is refused and the run waits for ever.
       CHAT_POSTS_PER_MINUTE: "0",
       CHAT_MAX_CLOCK_SKEW_HOURS: "0",
       MAX_CONNECTIONS_PER_ADDRESS: "0",
+      LIVE_CONNECTIONS_PER_PERSON: "0",
+      LIVE_SUBSCRIPTIONS_PER_PERSON: "0",
+      LIVE_CONNECTIONS_PER_ADDRESS: "0",
+      LIVE_SUBSCRIPTIONS_PER_ADDRESS: "0",
     },
   });
   const { app, url: baseUrl } = server;
