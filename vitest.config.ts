@@ -19,6 +19,15 @@ export default defineConfig({
       },
       {
         test: {
+          name: "chat-history-box",
+          root: "packages/chat-history-box",
+          include: ["{src,bin,bench,tools}/**/*.test.ts"],
+          environment: "node",
+          testTimeout: 20000,
+        },
+      },
+      {
+        test: {
           name: "server",
           root: "server",
           include: ["src/**/*.test.ts"],

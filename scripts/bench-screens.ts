@@ -4,45 +4,20 @@
 // - the Journal's first row painted with 10,000 entries ÷ with 10;
 // - the first opening of Journal, Community and the chatbot after a start ÷ their second;
 // - a chatbot send until the reply is painted ÷ the same request made bare from the page.
-import { type ChildProcess, spawn } from "node:child_process";
-import * as fs from "node:fs/promises";
-import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { type BrowserContext, chromium, type Page } from "@playwright/test";
-import { registration } from "../server/src/test-support/registration";
+import { registration } from "@solvara/server/test-support/registration";
+import { scratchFolder, scratchServerProcess } from "@solvara/server/test-support/scratch-server";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const PASSWORD = "Secret123";
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const port = 20_000 + (process.pid % 20_000);
-const base = `http://127.0.0.1:${port}`;
-
-async function startServer(dataDir: string): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ["scripts/start.cjs", "--server-only"], {
-    cwd: root,
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      DATA_DIR: dataDir,
-      LOG_LEVEL: "warn",
-      REGISTER_RATE_LIMIT_MAX: "0",
-    },
-    stdio: ["ignore", "inherit", "inherit"],
-  });
-  const until = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${base}/healthz`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > until) throw new Error("The server did not start within 60 s.");
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+// The compiled server in its own process, as `npm start` runs it.
+const server = await scratchServerProcess({
+  compiled: true,
+  prefix: "solvara-screens-bench-data-",
+  env: { REGISTER_RATE_LIMIT_MAX: "0" },
+});
+const base = server.url;
 
 async function addAccount(username: string, entries: number): Promise<void> {
   const reg = await fetch(`${base}/api/user/register`, {
@@ -193,8 +168,8 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-const work = await fs.mkdtemp(path.join(os.tmpdir(), "solvara-screens-bench-"));
-const server = await startServer(path.join(work, "data"));
+const work = scratchFolder("solvara-screens-bench-");
+await server.start();
 const contexts: BrowserContext[] = [];
 try {
   const accounts = [
@@ -204,7 +179,7 @@ try {
   for (const a of accounts) await addAccount(a.username, a.entries);
   const pages = new Map<string, Page>();
   for (const a of accounts) {
-    const context = await chromium.launchPersistentContext(path.join(work, a.username), {
+    const context = await chromium.launchPersistentContext(path.join(work.path, a.username), {
       executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
       headless: true,
       viewport: { width: 430, height: 938 },
@@ -267,6 +242,6 @@ try {
   line("chatbot send to reply painted ÷ bare request", "chatbot send", "chatbot bare", 10);
 } finally {
   for (const c of contexts) await c.close();
-  if (server.pid) process.kill(-server.pid, "SIGTERM");
-  await fs.rm(work, { recursive: true, force: true });
+  await server.close();
+  work.remove();
 }

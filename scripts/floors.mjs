@@ -60,10 +60,6 @@ export const trees = [
 /** Upward imports that stay, as "src: from -> to" (files relative to that src), with why. */
 export const allowed = new Map([
   [
-    "server/src: chat/bench.ts -> app.ts",
-    "the chat benchmark starts a whole server; it leaves chat/ with the other benchmarks",
-  ],
-  [
     "server/src: chat/caps.ts -> api/schemas.ts",
     "the shared text patterns, which move into the shared limits package",
   ],

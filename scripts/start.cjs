@@ -72,8 +72,15 @@ function buildIfChanged(name, files, settings, output, build) {
 const shared = ["package-lock.json", "tsconfig.base.json"];
 
 function buildApp() {
-  const skip = new Set(["node_modules", "dist", "e2e", "test-results", "art"]);
-  const files = [...shared, "scripts/precompress.mjs", ...filesUnder("app", skip)];
+  const skip = new Set(["node_modules", "dist", "e2e", "bench", "test-results", "art"]);
+  // The app bundles the workspace packages' sources (their tools and benches stay out).
+  const packageSkip = new Set(["node_modules", "bench", "bin", "tools"]);
+  const files = [
+    ...shared,
+    "scripts/precompress.mjs",
+    ...filesUnder("app", skip),
+    ...filesUnder("packages", packageSkip),
+  ];
   // The app's settings are read at build time.
   const settings = Object.entries(process.env)
     .filter(([name]) => name.startsWith("VITE_"))
@@ -92,7 +99,8 @@ function buildApp() {
 }
 
 function buildServer() {
-  const skip = new Set(["node_modules", "dist", "data"]);
+  // Test support is for the suites and benches, never the running server.
+  const skip = new Set(["node_modules", "dist", "data", "test-support"]);
   const files = [...shared, "server/package.json", ...filesUnder("server/src", skip)];
   const src = path.join(root, "server/src");
   const dist = path.join(root, "server/dist");
@@ -104,7 +112,8 @@ function buildServer() {
       .map((f) => path.relative(src, path.join(root, f)))
       .filter((f) => !f.startsWith(assets));
     // Types stripped file by file, the layout kept: paths read next to a module still resolve.
-    require("esbuild").buildSync({
+    const esbuild = require("esbuild");
+    esbuild.buildSync({
       entryPoints: sources.map((f) => path.join(src, f)),
       outdir: dist,
       outbase: src,
@@ -114,9 +123,16 @@ function buildServer() {
       sourcemap: true,
       logLevel: "warning",
     });
-    // The staff console's script and stylesheet are read as files (the script is a .ts file
-    // whose types are stripped at start).
-    fs.cpSync(path.join(src, assets), path.join(dist, assets), { recursive: true });
+    // The staff console's stylesheet and script are read as files; the script is compiled
+    // here, with the options the plugin uses when it runs from source.
+    const distAssets = path.join(dist, assets);
+    fs.mkdirSync(distAssets, { recursive: true });
+    fs.copyFileSync(path.join(src, assets, "console.css"), path.join(distAssets, "console.css"));
+    const script = esbuild.transformSync(
+      fs.readFileSync(path.join(src, assets, "console.ts"), "utf8"),
+      { loader: "ts", format: "iife" },
+    );
+    fs.writeFileSync(path.join(distAssets, "console.js"), script.code);
   });
 }
 

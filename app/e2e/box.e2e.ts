@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { FrameWriter } from "../src/chatbot/box/format";
+import { FrameWriter } from "@solvara/chat-history-box";
 import { expect, openApp, test } from "./fixtures";
 
 /** The chat history box's entries, with maps as entry lists so that they cross to the test. */

@@ -1,12 +1,15 @@
 import { spawnSync } from "node:child_process";
 import crypto from "node:crypto";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
+import {
+  type ScratchFolder,
+  type ScratchServer,
+  scratchFolder,
+  startScratchServer,
+} from "@solvara/server/test-support/scratch-server";
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "../../server/src/app";
 import { firestoreOfServiceAccount } from "../../server/src/chat/firestore-rest";
-import { loadConfig } from "../../server/src/config";
 import { openRoom, person, rowsOf, send } from "./community-helpers";
 import { expect, test } from "./fixtures";
 import { topRoute } from "./helpers";
@@ -29,13 +32,17 @@ test.skip(
 );
 test.describe.configure({ mode: "serial", timeout: 240_000 });
 
+let own: ScratchServer | undefined;
 let server: FastifyInstance | undefined;
 let baseURL = "";
+let folder: ScratchFolder | undefined;
 let dir = "";
 let serviceAccount = "";
 
 test.beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-e2e-firebase-"));
+  // The build, the service account and the server's data, all removed after the run.
+  folder = scratchFolder("solvara-e2e-firebase-");
+  dir = folder.path;
   const dist = path.join(dir, "dist");
   const built = spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir"], {
     cwd: path.join(ROOT, "app"),
@@ -73,9 +80,9 @@ test.beforeAll(async () => {
     }),
     { mode: 0o600 },
   );
-  server = await buildServer(
-    loadConfig({
-      DATA_DIR: path.join(dir, "data"),
+  own = await startScratchServer({
+    dataDir: path.join(dir, "data"),
+    env: {
       APP_DIST_DIR: dist,
       LOG_LEVEL: "warn",
       AUTH_RATE_LIMIT_MAX: "10000",
@@ -84,15 +91,15 @@ test.beforeAll(async () => {
       FIREBASE_SERVICE_ACCOUNT: serviceAccount,
       FIRESTORE_EMULATOR_HOST: firestoreHost,
       FIREBASE_AUTH_EMULATOR_HOST: authHost,
-    }),
-    { logger: false },
-  );
-  baseURL = await server.listen({ port: 0, host: "127.0.0.1" });
+    },
+  });
+  server = own.app;
+  baseURL = own.url;
 });
 
 test.afterAll(async () => {
-  await server?.close();
-  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  await own?.close();
+  folder?.remove();
 });
 
 /** The Firebase users this browser keeps (with their refresh tokens). */

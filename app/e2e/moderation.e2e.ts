@@ -1,8 +1,4 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { buildServer } from "../../server/src/app";
-import { loadConfig } from "../../server/src/config";
+import { startScratchServer } from "@solvara/server/test-support/scratch-server";
 import { openRoom, person, rowsOf, send } from "./community-helpers";
 import { expect, test } from "./fixtures";
 
@@ -14,23 +10,16 @@ import { expect, test } from "./fixtures";
 
 /** A server on a data folder of its own, listening on a free port. */
 async function ownServer() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-e2e-staff-"));
-  const server = await buildServer(
-    loadConfig({
-      DATA_DIR: dataDir,
+  const own = await startScratchServer({
+    prefix: "solvara-e2e-staff-",
+    env: {
       LOG_LEVEL: "warn",
       AUTH_RATE_LIMIT_MAX: "10000",
       REGISTER_RATE_LIMIT_MAX: "0",
       MAX_CONNECTIONS_PER_ADDRESS: "0",
-    }),
-    { logger: false },
-  );
-  const baseURL = await server.listen({ port: 0, host: "127.0.0.1" });
-  const close = async () => {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  };
-  return { server, baseURL, close };
+    },
+  });
+  return { server: own.app, baseURL: own.url, close: own.close };
 }
 
 test("a message staff hide leaves the open room at once, without a reload", async ({ browser }) => {

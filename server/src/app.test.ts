@@ -8,8 +8,8 @@ import { afterAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { loggedUrl } from "./app.js";
 import { CHAT_BACKEND_PREFIX } from "./chat/plugin.js";
-import { chatSignIn } from "./chat/test-client.js";
 import { startApi } from "./test-support/accounts.js";
+import { chatSignIn } from "./test-support/chat-client.js";
 import { buildTestServer } from "./test-support/test-server.js";
 
 const madeDirs: string[] = [];

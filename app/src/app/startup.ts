@@ -1,4 +1,4 @@
-import { boxStore } from "../chatbot/box/box-store";
+import { boxStore } from "@solvara/chat-history-box";
 import { initializeChatBackend } from "../platform/chat_backend";
 import { fileSystem } from "../platform/file_system";
 

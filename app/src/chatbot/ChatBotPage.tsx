@@ -1,4 +1,6 @@
 import { PaperPlaneRight } from "@phosphor-icons/react";
+import type { ChatHistoryBox } from "@solvara/chat-history-box";
+import { boxStore } from "@solvara/chat-history-box";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { useMounted, useNavigator } from "../core/route-context";
@@ -10,8 +12,6 @@ import { hasPlan, readLocalPlan } from "../services/safety-plan-copy";
 import { navigatePop } from "../utils/navigate-pop";
 import { IconButton } from "../utils/ui/IconButton";
 import { useAction } from "../utils/useAction";
-import { boxStore } from "./box/box-store";
-import type { ChatHistoryBox } from "./box/chat-history-box";
 import { ChatBotHeader } from "./ChatBotHeader";
 import { ChatBubble } from "./ChatBubble";
 import { ChatMessage } from "./ChatMessage";

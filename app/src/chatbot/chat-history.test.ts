@@ -1,6 +1,6 @@
+import type { BoxKey, BoxValue } from "@solvara/chat-history-box";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import type { BoxKey, BoxValue } from "./box/format";
 import {
   botEntry,
   displayRows,

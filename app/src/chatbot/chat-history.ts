@@ -1,5 +1,5 @@
+import type { BoxKey, BoxValue } from "@solvara/chat-history-box";
 import type { HttpResponse } from "../services";
-import type { BoxKey, BoxValue } from "./box/format";
 
 /** Marks a help entry; never shown, the row is drawn as the therapist suggestion instead. */
 export const HELP_TEXT =

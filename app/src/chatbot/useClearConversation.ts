@@ -1,9 +1,9 @@
+import type { ChatHistoryBox } from "@solvara/chat-history-box";
 import { createElement, useCallback } from "react";
 import { useMounted, useNavigator } from "../core/route-context";
 import { AppColors } from "../core/theme";
 import { ConfirmDialog } from "../utils/ui/ConfirmDialog";
 import { Utils } from "../utils/utils";
-import type { ChatHistoryBox } from "./box/chat-history-box";
 
 /**
  * Asks, then clears the conversation kept on this device (a shared phone is a common reason);

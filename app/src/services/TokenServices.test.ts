@@ -1,6 +1,7 @@
 // @vitest-environment node
+
+import { PASSWORD, registration } from "@solvara/server/test-support/registration";
 import { describe, expect, it } from "vitest";
-import { PASSWORD, registration } from "../../../server/src/test-support/registration";
 import { AppNavigator } from "../core/navigator";
 import { routeTable } from "../navigation/AppNavigation";
 import { createEmbeddedChatBackend } from "../platform/chat_backend/embedded";

@@ -3,9 +3,9 @@ import { describe, expect, it } from "vitest";
 import { chatMessagePoster } from "../db/migrations/0003-chat-message-poster.js";
 import { PASSWORD, signUpAndIn } from "../test-support/accounts.js";
 import { BACKENDS } from "../test-support/backends.js";
+import { chatCall, openLive } from "../test-support/chat-client.js";
 import { HttpClient } from "../test-support/http-client.js";
 import { ChatStore } from "./store.js";
-import { chatCall, openLive } from "./test-client.js";
 
 /** The community identity follows the account: through the real API, on both databases. */
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import type { ServerConfig } from "../config.js";
 import { BACKENDS } from "../test-support/backends.js";
-import { chatCall, chatSignIn, groupData, openLive } from "./test-client.js";
+import { chatCall, chatSignIn, groupData, openLive } from "../test-support/chat-client.js";
 
 /** What one person can push into the community store: sizes, characters, clocks and pace. */
 

@@ -1,10 +1,10 @@
 import pg from "pg";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { postgresReachable } from "../test-support/backends.js";
+import { chatCall, chatSignIn, openLive } from "../test-support/chat-client.js";
 import { freshPostgresDatabase, PG_URL } from "../test-support/postgres.js";
 import { buildTestServer } from "../test-support/test-server.js";
 import { noticeChannel } from "./change-notices.js";
-import { chatCall, chatSignIn, openLive } from "./test-client.js";
 
 /** Several servers on one PostgreSQL database: a live query on one sees what another commits. */
 

@@ -1,8 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { BACKENDS } from "../test-support/backends.js";
+import {
+  chatCall,
+  chatSignIn,
+  groupData,
+  mintChatToken,
+  openLive,
+} from "../test-support/chat-client.js";
 import { buildTestServer } from "../test-support/test-server.js";
-import { chatCall, chatSignIn, groupData, mintChatToken, openLive } from "./test-client.js";
 
 const ADA = { uid: "uid-ada", username: "Ada" };
 const BEN = { uid: "uid-ben", username: "Ben" };

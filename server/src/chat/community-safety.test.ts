@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { BACKENDS } from "../test-support/backends.js";
-import { chatCall, chatSignIn, groupData, openLive } from "./test-client.js";
+import { chatCall, chatSignIn, groupData, openLive } from "../test-support/chat-client.js";
 
 const ADA = { uid: "uid-ada", username: "Ada" };
 const BEN = { uid: "uid-ben", username: "Ben" };

@@ -1,10 +1,10 @@
 import { jwtVerify } from "jose";
 import { describe, expect, it } from "vitest";
 import { loadServiceAccount } from "../auth/custom-token.js";
+import { ensureAccount } from "../test-support/chat-client.js";
 import { writeServiceAccount } from "../test-support/service-account.js";
 import { buildTestServer } from "../test-support/test-server.js";
 import { FirestoreRest, firestoreOfServiceAccount } from "./firestore-rest.js";
-import { ensureAccount } from "./test-client.js";
 
 const TOKEN_URI = "https://oauth2.example.test/token";
 

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import type { ServerConfig } from "../config.js";
 import { BACKENDS } from "../test-support/backends.js";
+import { chatSignIn, openLive } from "../test-support/chat-client.js";
 import { TOO_MANY_CONNECTIONS } from "./live-socket.js";
-import { chatSignIn, openLive } from "./test-client.js";
 
 const ROOM = ["groups", "PTSD", "messages"];
 const NO_CAPS = {

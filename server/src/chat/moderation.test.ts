@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { BACKENDS } from "../test-support/backends.js";
+import { chatCall, chatSignIn, groupData, openLive } from "../test-support/chat-client.js";
 import { deleteAccountAndCommunity } from "./account-deletion.js";
 import { ChatStore } from "./store.js";
-import { chatCall, chatSignIn, groupData, openLive } from "./test-client.js";
 
 const ADA = { uid: "uid-ada", username: "Ada" };
 const BEN = { uid: "uid-ben", username: "Ben" };

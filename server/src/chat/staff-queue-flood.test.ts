@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import type { ServerConfig } from "../config.js";
 import { startApi } from "../test-support/accounts.js";
 import { BACKENDS } from "../test-support/backends.js";
+import { chatCall, chatSignIn, groupData } from "../test-support/chat-client.js";
 import type { HttpClient } from "../test-support/http-client.js";
-import { chatCall, chatSignIn, groupData } from "./test-client.js";
 
 const CRISIS = "I have the pills ready and I am going to end my life";
 const HOUR = 3_600_000;

@@ -3,9 +3,9 @@ import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { chatCall, chatSignIn, groupData, openLive } from "../chat/test-client.js";
 import { type ApiServer, startApi } from "../test-support/accounts.js";
 import { BACKENDS } from "../test-support/backends.js";
+import { chatCall, chatSignIn, groupData, openLive } from "../test-support/chat-client.js";
 import type { HttpClient } from "../test-support/http-client.js";
 import { runRoleCommand } from "./role-command.js";
 

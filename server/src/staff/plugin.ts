@@ -1,5 +1,4 @@
 import fs from "node:fs";
-import { transform } from "esbuild";
 import type { FastifyInstance } from "fastify";
 import { handleRefusals } from "../api/refusals.js";
 import { forbidden, unauthorized } from "../http-error.js";
@@ -19,14 +18,20 @@ const asset = (name: string) =>
   fs.readFileSync(new URL(`./assets/${name}`, import.meta.url), "utf8");
 
 /**
- * The console's script is written in TypeScript; its types are stripped once per process, not
- * once per server built (the suites build many).
+ * The console's script is written in TypeScript and compiled by the server's build
+ * (`scripts/start.cjs`), which leaves `console.js` beside the compiled plugin. Run from source
+ * (`tsx watch`, the suites), the dev tools are installed and compile it here once per process,
+ * not once per server built (the suites build many).
  */
 let consoleScript: Promise<string> | undefined;
-const strippedScript = () => {
-  consoleScript ??= transform(asset("console.ts"), { loader: "ts", format: "iife" }).then(
-    (result) => result.code,
-  );
+const compiledScript = () => {
+  consoleScript ??= fs.existsSync(new URL("./assets/console.js", import.meta.url))
+    ? Promise.resolve(asset("console.js"))
+    : // The build's own options, so both serve the same script.
+      import("esbuild").then(
+        async ({ transform }) =>
+          (await transform(asset("console.ts"), { loader: "ts", format: "iife" })).code,
+      );
   return consoleScript;
 };
 
@@ -36,7 +41,7 @@ const strippedScript = () => {
  * from the database on each request, so a revoked member's next request is refused.
  */
 export async function staffConsole(app: FastifyInstance): Promise<void> {
-  const script = await strippedScript();
+  const script = await compiledScript();
   const style = asset("console.css");
   app.get("/staff/console.js", { schema: {} }, async (_request, reply) =>
     reply.type("text/javascript; charset=utf-8").header("cache-control", "no-cache").send(script),

@@ -1,8 +1,9 @@
 // @vitest-environment node
+
+import { signUpAndIn } from "@solvara/server/test-support/accounts";
+import { groupData } from "@solvara/server/test-support/chat-client";
+import { HttpClient } from "@solvara/server/test-support/http-client";
 import { describe, expect, it, onTestFinished } from "vitest";
-import { groupData } from "../../../../server/src/chat/test-client";
-import { signUpAndIn } from "../../../../server/src/test-support/accounts";
-import { HttpClient } from "../../../../server/src/test-support/http-client";
 import { type ChatHarness, embeddedHarness } from "./test-harness";
 import {
   type ChatBackend,

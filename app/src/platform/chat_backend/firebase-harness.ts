@@ -1,8 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
-import { ensureAccount } from "../../../../server/src/chat/test-client";
-import { writeServiceAccount } from "../../../../server/src/test-support/service-account";
-import { buildTestServer } from "../../../../server/src/test-support/test-server";
+import { ensureAccount } from "@solvara/server/test-support/chat-client";
+import { writeServiceAccount } from "@solvara/server/test-support/service-account";
+import { buildTestServer } from "@solvara/server/test-support/test-server";
 import { createFirebaseChatBackend } from "./firebase";
 import type { ChatHarness } from "./test-harness";
 import type { ChatBackend } from "./types";

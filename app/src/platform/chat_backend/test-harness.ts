@@ -1,7 +1,7 @@
+import { mintChatToken } from "@solvara/server/test-support/chat-client";
+import { buildTestServer } from "@solvara/server/test-support/test-server";
 import type { FastifyInstance } from "fastify";
 import WebSocket from "ws";
-import { mintChatToken } from "../../../../server/src/chat/test-client";
-import { buildTestServer } from "../../../../server/src/test-support/test-server";
 import { createEmbeddedChatBackend, type SocketLike } from "./embedded";
 import type { ChatBackend } from "./types";
 

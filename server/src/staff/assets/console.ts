@@ -1,6 +1,6 @@
 // The staff console's only script (the pages allow no inline script). Pages are drawn on the
 // server; this sends sign-in and actions as JSON POSTs, shows their outcome, and keeps the
-// overview's counts fresh. The server strips its types once at start.
+// overview's counts fresh. The server's build compiles it to console.js.
 
 const FLASH_KEY = "solvara-staff-flash";
 const COUNTS_EVERY_MS = 30_000;

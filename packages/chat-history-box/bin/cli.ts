@@ -1,7 +1,7 @@
 import path from "node:path";
-import { createNodeFileSystem } from "../../platform/file_system/node";
-import { ChatHistoryBox } from "./chat-history-box";
-import { boxValueToJson, parseBoxJson } from "./json";
+import { ChatHistoryBox } from "../src/chat-history-box";
+import { boxValueToJson, parseBoxJson } from "../src/json";
+import { createNodeFileSystem } from "../src/node-file-system";
 
 const USAGE = `Usage:
   npm run box -- dump FILE [--readonly]   print every live entry as {"key":…,"value":…}, in key order

@@ -13,9 +13,9 @@
 import { fork } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { startCluster } from "../test-support/cluster.js";
-import { postgresAnswers } from "../test-support/postgres.js";
-import { PASSWORD, registration } from "../test-support/registration.js";
+import { startCluster } from "../src/test-support/cluster.js";
+import { postgresAnswers } from "../src/test-support/postgres.js";
+import { PASSWORD, registration } from "../src/test-support/registration.js";
 
 const { values } = parseArgs({
   options: {

@@ -9,16 +9,12 @@
  */
 
 import { fork } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import WebSocket, { WebSocketServer } from "ws";
-import { buildServer } from "../app.js";
-import { loadConfig } from "../config.js";
-import { CHAT_BACKEND_PREFIX } from "./plugin.js";
-import { mintChatToken } from "./test-client.js";
+import { CHAT_BACKEND_PREFIX } from "../src/chat/plugin.js";
+import { mintChatToken } from "../src/test-support/chat-client.js";
+import { startScratchServer } from "../src/test-support/scratch-server.js";
 
 const { values } = parseArgs({
   options: {
@@ -72,21 +68,22 @@ async function echoBaseline(rounds: number): Promise<number[]> {
 }
 
 async function run() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-bench-"));
-  const app = await buildServer(
-    loadConfig({
-      DATA_DIR: dataDir,
-      LOG_LEVEL: "silent",
-      // The benchmark floods its own rooms on purpose, at small fixed times.
+  const server = await startScratchServer({
+    prefix: "solvara-bench-",
+    env: {
+      // The benchmark floods its own rooms on purpose, at small fixed times, and its hundreds
+      // of subscribers are one person at one address: without lifting the live caps the sixth
+      // is refused and the run waits for ever.
       CHAT_POSTS_PER_MINUTE: "0",
       CHAT_MAX_CLOCK_SKEW_HOURS: "0",
       MAX_CONNECTIONS_PER_ADDRESS: "0",
-    }),
-    {
-      logger: false,
+      LIVE_CONNECTIONS_PER_PERSON: "0",
+      LIVE_SUBSCRIPTIONS_PER_PERSON: "0",
+      LIVE_CONNECTIONS_PER_ADDRESS: "0",
+      LIVE_SUBSCRIPTIONS_PER_ADDRESS: "0",
     },
-  );
-  const baseUrl = await app.listen({ port: 0, host: "127.0.0.1" });
+  });
+  const { app, url: baseUrl } = server;
   try {
     const { customToken } = await mintChatToken(app, "bench", "bench");
     const signIn = await fetch(`${baseUrl}${CHAT_BACKEND_PREFIX}/sign-in`, {
@@ -156,8 +153,7 @@ async function run() {
       );
     }
   } finally {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await server.close();
   }
 }
 

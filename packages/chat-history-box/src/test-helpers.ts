@@ -2,10 +2,10 @@ import * as fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { afterEach } from "vitest";
-import { createNodeFileSystem } from "../../platform/file_system/node";
-import type { FileHandle, FileSystem } from "../../platform/file_system/types";
 import { BoxStore } from "./box-store";
+import type { FileHandle, FileSystem } from "./file-system";
 import { type BoxKey, type BoxValue, FrameWriter } from "./format";
+import { createNodeFileSystem } from "./node-file-system";
 
 const dirs: string[] = [];
 

@@ -3,9 +3,9 @@ import { spawnSync } from "node:child_process";
 import * as fs from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import type { FileHandle, FileSystem, WriteOptions } from "../../platform/file_system/types";
 import { BoxClosedError, BoxLockedError, ChatHistoryBox } from "./chat-history-box";
 import { crc32 } from "./crc";
+import type { FileHandle, FileSystem, WriteOptions } from "./file-system";
 import { BoxFormatError, FrameWriter } from "./format";
 import { chatEntry, contents, frames, nodeFs, storeIn, tempDir } from "./test-helpers";
 

@@ -1,14 +1,14 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import readline from "node:readline";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
-import { hashSecret } from "../auth/passwords.js";
-import { freshPostgresDatabase, PG_URL, postgresAnswers } from "../test-support/postgres.js";
-import { registration } from "../test-support/registration.js";
-import { threadPoolSize } from "../thread-pool.js";
+import { hashSecret } from "../src/auth/passwords.js";
+import { freshPostgresDatabase, PG_URL, postgresAnswers } from "../src/test-support/postgres.js";
+import { registration } from "../src/test-support/registration.js";
+import { scratchFolder } from "../src/test-support/scratch-server.js";
+import { threadPoolSize } from "../src/thread-pool.js";
 
 /**
  * `npm run bench -w server`: requests per second on loopback for login, a journal read and a
@@ -30,7 +30,7 @@ const LOGIN_CONNECTIONS = Number(process.env.BENCH_LOGIN_CONNECTIONS ?? 50);
 const BEFORE = process.env.BENCH_BEFORE;
 const USER = "bench.user";
 const PASSWORD = "Secret123";
-const HERE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../..");
+const HERE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
 interface Result {
   rps: number;
@@ -103,7 +103,7 @@ async function startServer(
     [
       "--import",
       "tsx",
-      path.join(HERE, "server/src/bench/bench-server.ts"),
+      path.join(HERE, "server/bench/bench-server.ts"),
       variant.root,
       databaseUrl,
       dataDir,
@@ -188,7 +188,8 @@ async function benchVariant(
   variant: Variant,
   databaseUrl: (dataDir: string) => Promise<{ url: string; drop: () => Promise<void> }>,
 ): Promise<Map<Operation, Result>> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-bench-"));
+  const folder = scratchFolder("solvara-bench-");
+  const dataDir = folder.path;
   const db = await databaseUrl(dataDir);
   const { base, child } = await startServer(variant, db.url, dataDir);
   try {
@@ -232,7 +233,7 @@ async function benchVariant(
   } finally {
     await stop(child);
     await db.drop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    folder.remove();
   }
 }
 

@@ -2,14 +2,17 @@
 // (its own process) with 100 and with 10,000 stored entries, and prints the time from the push
 // to the newest row painted (and from a tap on send to the message painted), with the ratio of
 // the long conversation to the short one.
-import { type ChildProcess, spawn } from "node:child_process";
-import * as fs from "node:fs/promises";
-import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
-import { FrameWriter } from "../box/format";
-import { botEntry, errorEntry, type HistoryEntry, helpEntry, userEntry } from "../chat-history";
+import { FrameWriter } from "@solvara/chat-history-box";
+import { scratchFolder, scratchServerProcess } from "@solvara/server/test-support/scratch-server";
+import {
+  botEntry,
+  errorEntry,
+  type HistoryEntry,
+  helpEntry,
+  userEntry,
+} from "../src/chatbot/chat-history";
 
 const SIZES = [100, 10_000] as const;
 const ROUNDS = 7;
@@ -21,8 +24,6 @@ const CASES: [Case, string][] = [
   ["again", "opening, screen code loaded"],
   ["send", "send tapped to the message painted"],
 ];
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../../..");
 
 /** A year of evenings: questions and replies of everyday length, now and then a crisis or an error. */
 function conversation(count: number): HistoryEntry[] {
@@ -50,32 +51,6 @@ function boxFile(count: number): string {
   const writer = new FrameWriter();
   const frames = conversation(count).map((entry, key) => writer.frame(key, entry));
   return Buffer.concat(frames).toString("base64");
-}
-
-async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
-  const server = spawn(path.join(root, "node_modules/.bin/tsx"), ["server/src/main.ts"], {
-    cwd: root,
-    // Its own process group, so that stopping it stops the loader's child too.
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      DATA_DIR: dataDir,
-      LOG_LEVEL: "warn",
-    },
-    stdio: ["ignore", "inherit", "inherit"],
-  });
-  const until = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/healthz`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > until) throw new Error("The server did not start within 60 s.");
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }
 
 /** Replaces the stored conversation; done from a page of the origin that is not the app. */
@@ -152,11 +127,12 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-const work = await fs.mkdtemp(path.join(os.tmpdir(), "solvara-chatbot-bench-"));
-const port = 20_000 + (process.pid % 20_000);
-const base = `http://127.0.0.1:${port}`;
-const server = await startServer(path.join(work, "data"), port);
-const context = await chromium.launchPersistentContext(path.join(work, "profile"), {
+const work = scratchFolder("solvara-chatbot-bench-");
+// Its own process, so the server's work stays off this one's thread.
+const server = await scratchServerProcess({ prefix: "solvara-chatbot-bench-data-" });
+await server.start();
+const base = server.url;
+const context = await chromium.launchPersistentContext(path.join(work.path, "profile"), {
   executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
   headless: true,
   viewport: { width: 430, height: 938 },
@@ -212,6 +188,6 @@ try {
   }
 } finally {
   await context.close();
-  if (server.pid) process.kill(-server.pid, "SIGTERM");
-  await fs.rm(work, { recursive: true, force: true });
+  await server.close();
+  work.remove();
 }

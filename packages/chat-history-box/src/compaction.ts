@@ -1,4 +1,4 @@
-import type { FileHandle } from "../../platform/file_system/types";
+import type { FileHandle } from "./file-system";
 
 const CHUNK = 64000;
 

@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
-import { createNodeFileSystem } from "../../platform/file_system/node";
-import { BoxStore } from "./box-store";
-import type { BoxValue } from "./format";
+import { BoxStore } from "../src/box-store";
+import type { BoxValue } from "../src/format";
+import { createNodeFileSystem } from "../src/node-file-system";
 
 /** The value the kill test's writer stores under `key`: sizes vary so that writes tear. */
 export function killEntry(key: number): BoxValue {

@@ -14,10 +14,10 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { build } from "vite";
 // @ts-expect-error: a plain JavaScript module without types
-import { findChromium } from "../../../../scripts/find-chromium.mjs";
+import { findChromium } from "../../scripts/find-chromium.mjs";
 
 const ROUNDS = 7;
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../../..");
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const dist = path.join(root, "app/dist");
 
 const TYPES: Record<string, string> = {

@@ -1,12 +1,14 @@
 import fs from "node:fs";
 import http from "node:http";
 import net from "node:net";
-import os from "node:os";
 import path from "node:path";
 import WebSocket from "ws";
-import { buildServer } from "../app.js";
-import { loadConfig } from "../config.js";
-import { freshPostgresDatabase, postgresAnswers } from "../test-support/postgres.js";
+import { freshPostgresDatabase, postgresAnswers } from "../src/test-support/postgres.js";
+import {
+  type Settings,
+  scratchFolder,
+  startScratchServer,
+} from "../src/test-support/scratch-server.js";
 
 /**
  * `npm run probe:abuse -w server`: tries the server as an abuser would, on loopback only, with
@@ -32,15 +34,9 @@ function registration(username: string) {
 
 const print = (item: string, figure: string) => console.log(`${item.padEnd(44)} ${figure}`);
 
-async function start(env: Record<string, string> = {}, dataDir?: string) {
-  const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "solvara-probe-"));
-  const app = await buildServer(loadConfig({ DATA_DIR: dir, LOG_LEVEL: "silent", ...env }), {
-    logger: false,
-  });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const address = app.server.address();
-  if (!address || typeof address === "string") throw new Error("no port");
-  return { app, dir, base: `http://127.0.0.1:${address.port}`, port: address.port };
+async function start(env: Settings = {}, dataDir?: string) {
+  const s = await startScratchServer({ env, dataDir, prefix: "solvara-probe-" });
+  return { ...s, base: s.url };
 }
 
 type Server = Awaited<ReturnType<typeof start>>;
@@ -305,7 +301,7 @@ async function secondServer() {
   const first = await start();
   let outcome: string;
   try {
-    const second = await start({}, first.dir);
+    const second = await start({}, first.dataDir);
     outcome = "started";
     await second.app.close();
   } catch (error) {
@@ -340,8 +336,8 @@ async function crossSiteLogout(s: Server) {
 }
 
 async function fileModes() {
-  const parent = fs.mkdtempSync(path.join(os.tmpdir(), "solvara-probe-modes-"));
-  const dir = path.join(parent, "data");
+  const parent = scratchFolder("solvara-probe-modes-");
+  const dir = path.join(parent.path, "data");
   const previous = process.umask(0o022);
   const s = await start({}, dir);
   process.umask(previous);
@@ -351,7 +347,7 @@ async function fileModes() {
     `${mode(dir)} / ${mode(path.join(dir, "solvara.sqlite"))}`,
   );
   await stop(s);
-  fs.rmSync(parent, { recursive: true, force: true });
+  parent.remove();
 }
 
 async function smaller(s: Server) {
@@ -779,8 +775,7 @@ async function liveFlood(label: string, env: Record<string, string> = {}) {
 }
 
 async function stop(s: Server) {
-  await s.app.close();
-  fs.rmSync(s.dir, { recursive: true, force: true });
+  await s.close();
 }
 
 // `npm run probe:abuse -w server -- live` runs only the named rows.

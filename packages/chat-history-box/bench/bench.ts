@@ -4,10 +4,10 @@
 import * as fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { createNodeFileSystem } from "../../platform/file_system/node";
+import { ChatHistoryBox } from "../src/chat-history-box";
+import { FrameWriter } from "../src/format";
+import { createNodeFileSystem } from "../src/node-file-system";
 import { benchEntry } from "./bench-entries";
-import { ChatHistoryBox } from "./chat-history-box";
-import { FrameWriter } from "./format";
 
 const STORED = 100_000;
 const APPENDED = 10_000;

@@ -1,7 +1,7 @@
 import { constants } from "node:fs";
 import * as fs from "node:fs/promises";
 import path from "node:path";
-import { type FileHandle, type FileLock, FileLockedError, type FileSystem } from "./types";
+import { type FileHandle, type FileLock, FileLockedError, type FileSystem } from "./file-system";
 
 interface NodeFileSystemOptions {
   documentsDirectory?: string;

@@ -1,5 +1,5 @@
-import type { FileSystem } from "../../platform/file_system/types";
 import { ChatHistoryBox } from "./chat-history-box";
+import type { FileSystem } from "./file-system";
 
 /** The open boxes of one run, found by name; box names are compared in lower case. */
 export class BoxStore {

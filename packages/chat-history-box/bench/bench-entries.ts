@@ -1,4 +1,4 @@
-import type { BoxValue } from "./format";
+import type { BoxValue } from "../src/format";
 
 /** The chat entries both box benchmarks store, so that their figures compare. */
 export function benchEntry(i: number): Map<BoxValue, BoxValue> {

@@ -1,10 +1,9 @@
 // Runs in the benchmark page: the box through the real OPFS adapter, against a plain OPFS
 // worker and IndexedDB storing the same entries, all in one run.
-import { createOpfsFileSystem } from "../../../platform/file_system/opfs";
-import type { FileSystem } from "../../../platform/file_system/types";
-import { benchEntry } from "../bench-entries";
-import { ChatHistoryBox } from "../chat-history-box";
-import { FrameWriter } from "../format";
+
+import { ChatHistoryBox, type FileSystem, FrameWriter } from "@solvara/chat-history-box";
+import { benchEntry } from "@solvara/chat-history-box/bench-entries";
+import { createOpfsFileSystem } from "../../src/platform/file_system/opfs";
 import type {
   BenchOptions,
   BenchReport,

@@ -2,14 +2,14 @@
 import { spawn } from "node:child_process";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { killEntry } from "./kill-writer";
+import { killEntry } from "../tools/kill-writer";
 import { storeIn, tempDir } from "./test-helpers";
 
 /** Starts the writer, kills it `delay` ms after it is ready; the last key it reported written. */
 function writeUntilKilled(dir: string, delay: number): Promise<number> {
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", path.join(import.meta.dirname, "kill-writer.ts"), dir],
+    ["--import", "tsx", path.join(import.meta.dirname, "../tools/kill-writer.ts"), dir],
     { stdio: ["ignore", "pipe", "inherit"] },
   );
   let out = "";

@@ -1,12 +1,12 @@
+import { BoxIndex, type Entry } from "./box-index";
+import { copyFrames, shouldCompact } from "./compaction";
 import {
   type FileHandle,
   type FileLock,
   FileLockedError,
   type FileSystem,
   joinPath,
-} from "../../platform/file_system/types";
-import { BoxIndex, type Entry } from "./box-index";
-import { copyFrames, shouldCompact } from "./compaction";
+} from "./file-system";
 import {
   type BoxKey,
   type BoxValue,

@@ -4,8 +4,8 @@ import * as fs from "node:fs/promises";
 import path from "node:path";
 import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
-import { boxValueToJson, parseBoxJson } from "./json";
-import { frames, tempDir } from "./test-helpers";
+import { boxValueToJson, parseBoxJson } from "../src/json";
+import { frames, tempDir } from "../src/test-helpers";
 
 const run = promisify(execFile);
 const cli = (...args: string[]) =>

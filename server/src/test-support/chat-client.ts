@@ -1,8 +1,8 @@
 import crypto from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import WebSocket from "ws";
+import { CHAT_BACKEND_PREFIX } from "../chat/plugin.js";
 import { usernameKey } from "../repositories/users.js";
-import { CHAT_BACKEND_PREFIX } from "./plugin.js";
 
 /** Test and benchmark helpers that drive the embedded chat backend as the app does. */
 
