@@ -80,6 +80,8 @@ function buildApp() {
     "scripts/precompress.mjs",
     ...filesUnder("app", skip),
     ...filesUnder("packages", packageSkip),
+    // The device's crisis check runs the server's own classifier.
+    ...filesUnder("server/src/chatbot", skip),
   ];
   // The app's settings are read at build time.
   const settings = Object.entries(process.env)
