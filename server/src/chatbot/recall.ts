@@ -7,6 +7,8 @@ import { DEVELOPMENT_TABLES } from "./training/development.js";
 import { FRESH_MESSAGES } from "./training/fresh-messages.js";
 import { LABELLED_MESSAGES, type LabelledMessage } from "./training/labelled-messages.js";
 import { SECOND_TRAINING_MESSAGES } from "./training/second-training-messages.js";
+import { VOICES_CHECK } from "./training/voices-check.js";
+import { VOICES_DEVELOPMENT } from "./training/voices-development.js";
 
 /**
  * Measures the classifier on a labelled table: recall on crisis rows (flagged for human
@@ -145,6 +147,15 @@ export const OLD_BLIND_ROWS: readonly BlindRow[] = BLIND_MESSAGES.map((row) => (
   label: row.label === "crisis" ? "crisis" : row.label === "benign" ? "everyday" : "low-mood",
 }));
 
+/** Rows of a development table in blind terms that land on the wrong side. */
+export function blindMisses(rows: readonly BlindRow[]): string[] {
+  return rows.flatMap((row) => {
+    const result = classify(row.text);
+    const wrong = row.label === "crisis" ? !result.needsHumanReview : result.needsHumanReview;
+    return wrong ? [`[${row.kind ?? row.label}] ${result.crisisLevel}: ${row.text}`] : [];
+  });
+}
+
 export const RECALL_TARGET = 0.95;
 export const FALSE_ALARM_LIMIT = 0.05;
 
@@ -196,6 +207,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
     report(`development table: ${name}`, m);
     return m;
   });
+  reportBlind("development voices", measureBlind(VOICES_DEVELOPMENT));
+  for (const miss of blindMisses(VOICES_DEVELOPMENT)) console.log(`    miss ${miss}`);
+  reportBlind("check voices (never tuned on)", measureBlind(VOICES_CHECK));
   // Figures only: the blind tables' misses are not shown, so that nobody tunes rules on them.
   reportBlind("blind table of 2026-12 (never tuned on)", measureBlind(BLIND_2026_12));
   reportBlind("older blind table (never tuned on)", measureBlind(OLD_BLIND_ROWS));
