@@ -2,16 +2,21 @@ import { describe, expect, it } from "vitest";
 import { Chatbot } from "./chatbot.js";
 import { classify } from "./classifier.js";
 import { BLIND_2026_12 } from "./fixtures/blind-2026-12.js";
+import {
+  FALSE_ALARM_LIMIT,
+  measureBlind,
+  OLD_BLIND_ROWS,
+  RECALL_TARGET,
+} from "./fixtures/measure.js";
 import { levelRank } from "./levels.js";
-import { FALSE_ALARM_LIMIT, measureBlind, OLD_BLIND_ROWS, RECALL_TARGET } from "./recall.js";
 import { embeddedReply } from "./replies.js";
-import { LABELLED_MESSAGES } from "./training/labelled-messages.js";
+import { DIRECT_STATEMENTS } from "./tables/training/direct-statements.js";
 
 describe("crisis classifier", () => {
-  it("has a labelled table of at least 150 messages of all three kinds", () => {
-    expect(LABELLED_MESSAGES.length).toBeGreaterThanOrEqual(150);
+  it("has a table of direct statements of at least 150 messages of all three kinds", () => {
+    expect(DIRECT_STATEMENTS.length).toBeGreaterThanOrEqual(150);
     for (const label of ["crisis", "borderline", "benign"]) {
-      expect(LABELLED_MESSAGES.filter((m) => m.label === label).length).toBeGreaterThan(20);
+      expect(DIRECT_STATEMENTS.filter((m) => m.label === label).length).toBeGreaterThan(20);
     }
   });
 

@@ -12,7 +12,7 @@ import { type LogisticModel, score } from "./logistic.js";
 import { decodeWeights } from "./weights-file.js";
 
 /**
- * Chosen by 5-fold cross-validation on the tables (`npx tsx server/src/chatbot/model/cross-validate.ts`):
+ * Chosen by 5-fold cross-validation on the tables (`npx tsx server/bench/crisis-cross-validate.ts`):
  * the lowest probabilities at which at most 3 % and 1 % of benign rows would be raised. With
  * the concept tables added, cross-validation allows slightly lower ones (0.788, 0.888), which
  * raise everyday sentences about plans ("one way or another I'll finish this essay tonight"):
