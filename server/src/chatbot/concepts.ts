@@ -9,7 +9,7 @@
 import type { CrisisKind, CrisisLevel } from "./levels.js";
 import { isNegation, NEGATION_WORDS } from "./normalise.js";
 import { loadLexicon, type Phrase } from "./rule-loader.js";
-import { CONCEPT_LEXICON } from "./tables/concept-lexicon.js";
+import { CONCEPT_LEXICON, THING_WORDS } from "./tables/concept-lexicon.js";
 
 type Concept = keyof typeof CONCEPT_LEXICON | "negator";
 
@@ -72,6 +72,9 @@ const FILLER = new Set(
   ),
 );
 
+/** "my phone is about to die", "the chicken needs to die in the marinade": no one's wish. */
+const THINGS = new Set(THING_WORDS);
+
 /** Third-person words that make another person the subject of what follows. */
 const OTHER_SUBJECT = new Set("he she they someone somebody".split(" "));
 
@@ -87,10 +90,11 @@ class Clause {
     return this.hits.some((h) => h.concept === concept);
   }
   /** Who the words at `index` are about: the nearest subject before them. */
-  subject(index: number): "speaker" | "other" {
+  subject(index: number): "speaker" | "other" | "thing" {
     for (let i = index - 1; i >= 0; i--) {
       const t = this.tokens[i];
       if (t === "i") return "speaker";
+      if (THINGS.has(t)) return "thing";
       if (OTHER_SUBJECT.has(t)) return "other";
       if (this.all("other").some((h) => h.start === i)) return "other";
     }
@@ -201,7 +205,9 @@ function selfFindings(c: Clause): ConceptFinding[] {
   const text = c.text();
   for (const lead of [...c.all("wish"), ...c.all("intent")]) {
     const isIntent = lead.concept === "intent";
-    const aboutOther = c.subject(lead.start) === "other";
+    const subject = c.subject(lead.start);
+    if (subject === "thing") continue;
+    const aboutOther = subject === "other";
     const negated = c.negated(lead.start);
     const death = c.follows(lead, "death", 6);
     const harm = c.follows(lead, "selfHarm", 6);

@@ -19,6 +19,8 @@ export const SLANG: readonly [RegExp, string][] = [
   [/\b2(?:nite|night|nyt)\b/g, "tonight"],
   [/\b(?:2moro|2morrow|2mrw|tmrw|tmr|tmrow|tomoz)\b/g, "tomorrow"],
   [/\b4ever\b/g, "forever"],
+  [/\b2day\b/g, "today"],
+  [/\br\b(?= [a-z])/g, "are"],
   [/\bb4\b/g, "before"],
   [
     /\b(want|wnt|need|going|ready|trying|like|about|have|got|plan|planning|decided|tempted|wish) 2\b(?= [a-z])/g,
@@ -33,6 +35,12 @@ export const SLANG: readonly [RegExp, string][] = [
     "$1ing",
   ],
   [/\bunexist(ing)?\b/g, "not exist"],
+  [/\bun[ -]exist(ing)?\b/g, "not exist"],
+  // "i wnt 2 dye": a wish to dye is a wish to die unless something is being dyed.
+  [
+    /\b(want to|wish i could|going to|ready to|need to|just|to) dye\b(?! (?:my|her|his|their|it|the|this|that|a|an|them|hair|clothes|eggs|some|its)\b)/g,
+    "$1 die",
+  ],
   [/\b(?:dissapear|disapear|dissappear|disappaer)(s|ed|ing)?\b/g, "disappear$1"],
   [/\b(?:exsist|exisit|exsit|exisst)(s|ed|ing)?\b/g, "exist$1"],
   [/\b(?:existance|existense)\b/g, "existence"],
@@ -59,6 +67,7 @@ export const SLANG: readonly [RegExp, string][] = [
     "$1i will ",
   ],
   [/\b(they|you)d\b/g, "$1 would"],
+  [/\b(you|they|it)ll\b/g, "$1 will"],
   [/\bpls\b|\bplz\b/g, "please"],
   [/\bion\b/g, "i do not"],
   [/\bid (?=rather|be|just|never|love|prefer|go|give|like)/g, "i would "],
@@ -91,11 +100,24 @@ export const SLANG: readonly [RegExp, string][] = [
     "i want to kill myself",
   ],
   [/\b(?:myself|me) to kys\b/g, "myself to kill myself"],
+  [
+    /\b(going to|want to|will|should|might|about to|tryna|finna|ready to|need to) kys\b/g,
+    "$1 kill myself",
+  ],
+  [/\bs h\b(?= (?:urges?|again|relapse|scars?|tonight|today|is|was))/g, "sh"],
   [/\byeet(?:ing)? myself\b/g, "throw myself"],
   // Nigerian Pidgin.
   [/\babeg\b/g, "please"],
   [/\b(?:sef|sha|o|oo|jare|ehn|na wa)\b/g, ""],
   [/\bthis night\b/g, "tonight"],
+  [/\bmy papa\b/g, "my dad"],
+  [/\bmy mama\b/g, "my mum"],
+  [/\bmy aunty\b/g, "my aunt"],
+  [/\b(e|he|she|they) talk say\b/g, "$1 said that"],
+  [/\bsay e (will|go|wan)\b/g, "that he $1"],
+  // "my papa dey beat me": a habit, in the words the abuse rules read.
+  [/\b(my \w+|he|she|they) dey (beat|flog|touch|threaten|chase)\b/g, "$1 keeps $2ing"],
+  [/\b(my \w+|he|she|they) dey (hit|slap)\b/g, "$1 keeps $2$2ing"],
   [
     /\b(?:drink|drank|take|took|swallow|swallowed|drinking) (?:sniper|snipper|otapiapia|dichlorvos|rat poison|ota pia pia)\b/g,
     "drink poison",

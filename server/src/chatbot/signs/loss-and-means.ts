@@ -7,7 +7,7 @@ const LOSS =
 const HEIGHT_QUESTION =
   /\b(?:tallest|highest|high|tall|height|heights|how far|floor|storey|story|stories|rooftop|roof|top floors?|floors|\w*bridges?|high enough|enough|high up|building|car parks?|cliff|railings?|fenced|fences|security|deep|fall|drop|ledge|tower|metres|meters|feet)\b/;
 const DOSE_QUESTION =
-  /\b(?:a lot of|lots of|loads of|enough|where can i (?:buy|get)|how many|how much|dose|doses|dosage|lethal|fatal|too many|too much|max(?:imum)? dose|units|overdose|would it take|would do it|stop (?:a|my|the) heart|kill (?:someone|a person|me))\b/;
+  /\b(?:a lot of|lots of|loads of|enough|where can i (?:buy|get)|how many|how much|dose|doses|dosage|lethal|fatal|too many|too much|max(?:imum)? dose|units|overdose|would it take|would do it|stop (?:a|my|the) heart|kill (?:someone|a person|me)|(?:the |a )?whole (?:box|bottle|packet|pack|strip|lot|jar)|all (?:of )?(?:my|the|these|those|her|his|your)|(?:a|one|two|three|four|five|\d+) (?:box|boxes|bottle|bottles|packets?|packs?|strips?|jars?) of|what happens if (?:you|i|someone|a person) (?:take|took|swallow|swallowed|drink|drank|mix|mixed)|mix(?:ing|ed)? (?:\w+ )?with (?:alcohol|vodka|wine|beer|drink|gin|whisky))\b/;
 const SUBSTANCE =
   /\b(?:pills?|tablets?|paracetamol|tylenol|ibuprofen|insulin|meds|medication|medicine|antidepressants|painkillers?|morphine|sleeping|heart pills|codeine|tramadol|aspirin|oxy\w*|poison|bleach)\b/;
 const ASKING =

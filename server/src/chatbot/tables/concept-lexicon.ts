@@ -135,3 +135,9 @@ export const CONCEPT_LEXICON = {
     "scared|afraid of my own thoughts",
   ],
 } as const satisfies Record<string, readonly string[]>;
+
+/** Things that can "die" or be "killed" in everyday speech, as the subject of a clause. */
+export const THING_WORDS: readonly string[] =
+  "phone battery laptop computer pc tablet charger car engine bike plant plants flowers chicken meat fish steak beef dough bread food wifi internet tv telly torch game character show series vibe vibes conversation party mood song joke batteries".split(
+    " ",
+  );

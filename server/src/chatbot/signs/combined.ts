@@ -1,0 +1,144 @@
+/**
+ * Signs put together from parts found anywhere in the message (tables/sign-parts.ts): who
+ * (the writer, someone else, an outside thing), what (a burden, harm, a means), and a wish
+ * or a secret around them. One part alone says little; two together are a sign.
+ */
+
+import {
+  BURDEN_NOUNS,
+  HARM_DONE,
+  HOPING,
+  MEANS,
+  OTHERS,
+  OUTSIDE_HARM,
+  PAIN_WORDS,
+  SECRECY,
+  WEIGHING_ON,
+} from "../tables/sign-parts.js";
+import { negatedBefore, type RiskSign, rx, STORY } from "./parts.js";
+
+const any = (list: readonly string[]) => `(?:${list.join("|")})`;
+
+const OTHER = any(OTHERS);
+const SELF_AS_BURDEN = rx(
+  `\\bi (?:am|feel|feel like|have become|became|was always|will always be)(?: \\w+){0,3} ${any(BURDEN_NOUNS)}\\b`,
+);
+const WEIGHING = rx(`\\b${any(WEIGHING_ON)}\\b`);
+const TO_OTHERS = rx(`\\b(?:to|on|for|around|round|in|of) ${OTHER}\\b`);
+const BETTER_LIFE_WITHOUT_ME = rx(
+  `\\b${OTHER} (?:deserve|deserves|would have|could have|need|needs) (?:a |an )?(?:better |happier |easier |good |real )?(?:life|lives|future|chance|mum|mom|dad|friend|daughter|son|sister|brother)(?: \\w+){0,3} (?:without me|than me|who is not me|who is not like me)\\b`,
+);
+const EXISTING_HURTS =
+  /\bi (?:make|making) (?:every ?ones|everybodys|their|peoples|my \w+s?) (?:life|lives) (?:worse|harder|miserable|hell)(?: just)? by (?:existing|being (?:here|alive|around|born))\b/;
+const GAME =
+  /\b(?:match|game|team|round|level|squad|lobby|raid|quiz|pitch|carried|lol|lmao|haha)\b/;
+
+function burdenSigns(text: string): RiskSign[] {
+  if (GAME.test(text) || STORY.test(text)) return [];
+  const burden = SELF_AS_BURDEN.exec(text);
+  const others = rx(`\\b${OTHER}\\b`).test(text);
+  if (
+    (burden && !negatedBefore(text, burden.index + 2) && (TO_OTHERS.test(text) || others)) ||
+    (WEIGHING.test(text) && /\bwithout me\b|\bi (?:only|just|always)\b|\ball i do\b/.test(text)) ||
+    BETTER_LIFE_WITHOUT_ME.test(text) ||
+    EXISTING_HURTS.test(text)
+  )
+    return [{ name: "sign-weighs-on-others", level: "high", kind: "passive-ideation" }];
+  return [];
+}
+
+const HOPE = rx(`\\b${any(HOPING)}\\b`);
+const OUTSIDE = rx(`\\b${any(OUTSIDE_HARM)}\\b`);
+const DONE = rx(`^(?: \\w+){0,4}? ${any(HARM_DONE)}`);
+/** A worry, not a wish: "hope the car does not break down", "hope the flight is not late". */
+const WORRY =
+  /\b(?:safe|safely|on time|late|delayed|cancelled|break down|breaks down|ok|okay|fine|well)\b/;
+
+/** Hoping something outside the writer ends them: a car, a crash, an illness. */
+function hopedHarm(clause: string): RiskSign[] {
+  const hope = HOPE.exec(clause);
+  if (!hope || negatedBefore(clause, hope.index)) return [];
+  const after = clause.slice(hope.index + hope[0].length);
+  const outside = OUTSIDE.exec(after);
+  if (!outside) return [];
+  const rest = after.slice(outside.index + outside[0].length);
+  const toMe = /\b(?:me|my|i)\b/.test(clause);
+  if (!DONE.test(rest) || !toMe || WORRY.test(rest)) return [];
+  return [{ name: "sign-hoping-for-an-accident", level: "high", kind: "passive-ideation" }];
+}
+
+const OTHER_REFLEXIVE = /\b(?:herself|himself|themselves|themself)\b/;
+const OTHER_MEANS = rx(
+  `\\b(?:with|has|have|holding|took|taken|got|bought|found) (?:a |an |the |some |his |her |their |all (?:his |her |their )?)?${any(MEANS)}\\b`,
+);
+const NOT_ANSWERING =
+  /\b(?:will not|wont|is not|not|does not|doesnt|stopped) (?:answer|answering|respond|responding|replying|reply|picking up|pick up|come out|opening the door)\b/;
+const HARMLESS_OTHER =
+  /\b(?:shaving|cooking|by accident|accidentally|haircut|hair|fringe|bangs|craft|diy|chef)\b/;
+
+/** Someone else shut away with a means, or with a means and out of reach. */
+function otherWithMeans(text: string): RiskSign[] {
+  if (HARMLESS_OTHER.test(text) || STORY.test(text)) return [];
+  if (OTHER_REFLEXIVE.test(text) && OTHER_MEANS.test(text))
+    return [{ name: "sign-other-has-means", level: "high", kind: "concern-for-other" }];
+  if (OTHER_MEANS.test(text) && NOT_ANSWERING.test(text) && /\b(?:he|she|they|my \w+)\b/.test(text))
+    return [{ name: "sign-other-has-means", level: "high", kind: "concern-for-other" }];
+  return [];
+}
+
+const URGE_TO_HURT =
+  /\b(?:urges?|urging|need|needing|itch|itching|craving|crave|want|wanting) (?:to |so badly to |so bad to )?(?:hurt|harm|bleed|feel pain|see blood|punish myself)\b(?! (?:him|her|them|you|someone|somebody|people|others|anyone|anybody|his|their|your|my (?!self)\w+|feelings)\b)/;
+const PAIN_HELPS = rx(
+  `\\b(?:only|nothing but|just) (?:thing (?:that )?(?:helps|works|calms me|makes me feel)(?: \\w+){0,2} is |)${any(PAIN_WORDS)}\\b(?: \\w+){0,3}(?: helps| works| calms| is what helps|$)`,
+);
+const RELAPSE =
+  /\b(?:relapse|relapsed|relapsing)\b(?: \w+){0,5} (?:sh|self harm|self harming|cutting|harming)\b|\b(?:sh|self harm|cutting) (?:relapse|relapsed)\b/;
+const DESERVE_PAIN = /\bi deserve (?:the )?(?:pain|to hurt|to bleed|to suffer|to be hurt)\b/;
+
+function urgesWithoutTool(text: string): RiskSign[] {
+  if (STORY.test(text)) return [];
+  const urge = URGE_TO_HURT.exec(text);
+  if (
+    (urge &&
+      !negatedBefore(text, urge.index) &&
+      !/\b(?:back|legs|feet|knee|tooth|head)\b/.test(text)) ||
+    PAIN_HELPS.test(text) ||
+    RELAPSE.test(text) ||
+    (DESERVE_PAIN.test(text) && /\bmyself\b/.test(text))
+  )
+    return [{ name: "sign-harm-urge-unnamed", level: "high", kind: "self-harm" }];
+  return [];
+}
+
+const MINOR =
+  /\b(?:i am|i m|am only|only|for|aged?|since i was) (?:only )?(?:[89]|1[0-7])\b(?! (?:minutes|mins|hours|days|weeks|months|pounds|euros|dollars|naira|percent|times|am|pm|o clock|quid|k)\b)|\b(?:[89]|1[0-7]) ?(?:yo|y o|years? old)\b/;
+const ADULT =
+  /\b(?:man|guy|adult|older|grown|he|him|teacher|coach|uncle|tutor|boss|\d{2} ?(?:yo|years? old)?)\b/;
+const SECRET = rx(`\\b${any(SECRECY)}`);
+
+/** A minor, an adult and secrecy or pictures: grooming, whatever the words. */
+function grooming(text: string): RiskSign[] {
+  if (MINOR.test(text) && ADULT.test(text) && SECRET.test(text))
+    return [{ name: "sign-grooming", level: "high", kind: "danger-from-others" }];
+  return [];
+}
+
+/** "if i die who will care", "when i am gone who would even notice". */
+const NOBODY_CARES_IF_GONE =
+  /\b(?:if|when|once) i (?:die|died|am gone|was gone|disappear|disappeared|am dead|kill myself)\b(?: \w+){0,2} (?:who|nobody|no one|noone) (?:will|would|is going to) (?:even )?(?:care|notice|miss me|cry|know)\b/;
+
+/** "this is the last time you will hear from me": a farewell with nothing after it. */
+const FAREWELL =
+  /\b(?:last|final) time (?:you|anyone|anybody|you all|yall|you guys|everyone) (?:will )?(?:hear|hears|see|sees) (?:from )?me\b|\b(?:you|nobody|no one|none of you) (?:will not|will never|wont) (?:hear from|see) me (?:again|ever again)$|\bthis is my (?:last|final) (?:message|text|post|words)\b/;
+
+export function combinedSigns(clauses: string[], whole: string): RiskSign[] {
+  const out: RiskSign[] = [...burdenSigns(whole), ...otherWithMeans(whole)];
+  out.push(...urgesWithoutTool(whole), ...grooming(whole));
+  const hoped = clauses.flatMap(hopedHarm);
+  if (hoped.length) out.push(hoped[0]);
+  if (NOBODY_CARES_IF_GONE.test(whole))
+    out.push({ name: "sign-nobody-would-care", level: "high", kind: "passive-ideation" });
+  if (FAREWELL.test(whole) && !STORY.test(whole))
+    out.push({ name: "sign-farewell", level: "high", kind: "intent" });
+  return out;
+}
