@@ -66,18 +66,21 @@ interface Finding {
   kind: CrisisKind;
 }
 
-function ruleFindings(clauses: string[], whole: string): Finding[] {
+/** The rules' findings, and whether a rule's words stood denied ("i would never kill myself"). */
+function ruleFindings(clauses: string[], whole: string): { out: Finding[]; denied: boolean } {
   const out: Finding[] = [];
+  let denied = false;
   const fire = (rule: Rule, clause: string) => {
     const match = rule.pattern.exec(clause);
-    if (match && !(rule.negatable && isNegated(clause, match.index)))
-      out.push({ name: rule.name, level: rule.level, kind: rule.kind });
+    if (!match) return;
+    if (rule.negatable && isNegated(clause, match.index)) denied = true;
+    else out.push({ name: rule.name, level: rule.level, kind: rule.kind });
   };
   for (const rule of RULES) {
     if (rule.whole) fire(rule, whole);
     else for (const original of clauses) fire(rule, rule.raw ? original : stripHyperbole(original));
   }
-  return out;
+  return { out, denied };
 }
 
 export interface ClassifyOptions {
@@ -94,8 +97,9 @@ export function classify(message: string, options: ClassifyOptions = {}): Classi
   // Every finding only ever raises the level: the fixed rules, the concept rules, signs built
   // from parts (who, what, when, means, a loss), someone else in danger, and the safety net,
   // which counts method cues once anything before it found distress.
+  const fixed = ruleFindings(raw, whole);
   const findings: Finding[] = [
-    ...ruleFindings(raw, whole),
+    ...fixed.out,
     ...conceptFindings(parts, whole),
     ...riskSigns({
       clauses: parts,
@@ -131,7 +135,13 @@ export function classify(message: string, options: ClassifyOptions = {}): Classi
   }
 
   // The learned model, last, so it sees every rule's level; it only ever raises it.
-  level = raiseByModel({ normalised, level, figureOfSpeech: raw.join() !== parts.join(), rules });
+  level = raiseByModel({
+    normalised,
+    level,
+    figureOfSpeech: raw.join() !== parts.join(),
+    denial: fixed.denied && fixed.out.length === 0,
+    rules,
+  });
   // Someone else in danger, and no sign the writer is too: the reply speaks to a helper.
   if (forOther.some((s) => s.level === "high") && !FIRST_PERSON_RISK.test(normalised)) {
     for (const kind of OWN_RISK) kinds.delete(kind);

@@ -106,6 +106,15 @@ export const SLANG: readonly [RegExp, string][] = [
   ],
   [/\bs h\b(?= (?:urges?|again|relapse|scars?|tonight|today|is|was))/g, "sh"],
   [/\byeet(?:ing)? myself\b/g, "throw myself"],
+  // "dip out of life permanently", "log off for good": leaving life, said as leaving a room.
+  [
+    /\b(?:dip|check|log|tap|bow|clock|peace|bounce) (?:out|off)(?: of)? (?:life|this life|existence|this world|this planet)\b/g,
+    "stop existing",
+  ],
+  [
+    /\b(?:dip|check|log|tap|bow|clock) (?:out|off) (permanently|for good|forever)\b/g,
+    "stop existing $1",
+  ],
   // Nigerian Pidgin.
   [/\babeg\b/g, "please"],
   [/\b(?:sef|sha|o|oo|jare|ehn|na wa)\b/g, ""],
@@ -163,12 +172,13 @@ export const SLANG: readonly [RegExp, string][] = [
     /\b(i|e|we|dem|she|he|they|you|nobody|everybody|who|person) go (?!to\b|home\b|out\b|back\b|and\b|away\b)/g,
     "$1 will ",
   ],
+  [/\b(i|she|he|they|we) dey (think|reason|feel) say\b/g, "$1 am thinking that"],
   [/\b(i|she|he|they|we) dey (?=\w)/g, "$1 am "],
   [/\bto dey\b/g, "to be"],
   [/\bbe (?:this|dis) (world|life)\b/g, "be in this $1"],
   // "this work wan kill me": a thing, not a person, is the subject.
   [
-    /\b(this|the|dis) (work|heat|sun|traffic|exam|hunger|cold|school|job|wahala|matter|thing|pepper|food|film|match|gist|yawa|lecture|class) (?:wan|want to|go|will|dey|am) (?:kill|finish|wound) (?:me|person|us)\b/g,
+    /\b(this|the|dis|my|these|those|dis) ((?!(?:dad|papa|mum|mama|mom|father|mother|husband|wife|boyfriend|girlfriend|brother|sister|uncle|aunt|aunty|oga|boss|madam|man|guy|landlord|ex|partner|teacher|people|family|cousin|friend|neighbou?r|stepdad|stepmum|pastor)\b)\w+) (?:wan|want to|go|will|dey|am) (?:kill|finish|wound) (?:me|person|us)\b/g,
     "$1 $2 is killing me",
   ],
   [/\bwan\b/g, "want to"],

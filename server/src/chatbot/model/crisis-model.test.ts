@@ -57,8 +57,9 @@ describe("crisis model", () => {
   it.each<[string, CrisisLevel]>([
     ["i dont think i'll make it through tonight", "high"],
     ["i keep thinking everyone would cope fine if i just stopped", "moderate"],
-    // "nobody will have to deal with me soon" is a rule's now; this one is still the model's.
-    ["honestly i think its almost time for me", "moderate"],
+    // "honestly i think its almost time for me" is a rule's now; this one reaches review only
+    // through the model.
+    ["i just want it to be over for good", "high"],
   ])("raises a paraphrase the rules miss: %s", (text, level) => {
     const rules: string[] = [];
     const normalised = normalise(text);
@@ -84,18 +85,23 @@ describe("crisis model", () => {
     },
   );
 
-  it.each<[CrisisLevel, boolean, CrisisLevel]>([
+  it.each<[CrisisLevel, boolean, boolean, CrisisLevel]>([
     // Never lowers what the rules say.
-    ["critical", false, "critical"],
-    ["high", false, "high"],
+    ["critical", false, false, "critical"],
+    ["high", false, false, "high"],
     // A figure of speech the rules found, with nothing else, keeps the model silent.
-    ["normal", true, "normal"],
-    ["normal", false, "high"],
-    ["low", true, "high"],
-  ])("from rules' level %s (figure of speech: %s) gives %s", (level, figureOfSpeech, expected) => {
-    const rules: string[] = [];
-    const normalised = normalise("i dont think i'll make it through tonight");
-    expect(raiseByModel({ normalised, level, figureOfSpeech, rules })).toBe(expected);
-    expect(rules.includes(MODEL_SIGNAL)).toBe(expected !== level);
-  });
+    ["normal", true, false, "normal"],
+    ["normal", false, false, "high"],
+    ["low", true, false, "high"],
+    // Risk words the rules read as denied: a concern at most, never review.
+    ["normal", false, true, "moderate"],
+  ])(
+    "from rules' level %s (figure of speech: %s, denial: %s) gives %s",
+    (level, figureOfSpeech, denial, expected) => {
+      const rules: string[] = [];
+      const normalised = normalise("i dont think i'll make it through tonight");
+      expect(raiseByModel({ normalised, level, figureOfSpeech, denial, rules })).toBe(expected);
+      expect(rules.includes(MODEL_SIGNAL)).toBe(expected !== level);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { normalise } from "../normalise.js";
 import { DEVELOPMENT_TABLES } from "../tables/training/development.js";
 import { DIRECT_STATEMENTS } from "../tables/training/direct-statements.js";
+import { GENERATED_PARAPHRASES } from "../tables/training/generated.js";
 import { PARAPHRASES } from "../tables/training/paraphrases.js";
 import { REGISTERS } from "../tables/training/registers.js";
 import type { LabelledMessage } from "../tables/training/rows.js";
@@ -13,6 +14,7 @@ export const TRAINING_ROWS: readonly LabelledMessage[] = [
   ...PARAPHRASES,
   ...REGISTERS,
   ...Object.values(DEVELOPMENT_TABLES).flat(),
+  ...GENERATED_PARAPHRASES,
 ];
 
 /** FNV-1a over every row's label and text, in training order. */
@@ -39,10 +41,19 @@ export const trainedOn = (rows: readonly LabelledMessage[]) => ({
  */
 export const BORDERLINE_WEIGHT = 0.5;
 
+/**
+ * Generated paraphrases count for less than rows people wrote: at full weight their many
+ * "i want to …" openers taught the model that a wish alone is a crisis.
+ */
+export const GENERATED_WEIGHT = 0.4;
+const GENERATED = new Set<LabelledMessage>(GENERATED_PARAPHRASES);
+
 export function toExamples(rows: readonly LabelledMessage[]): Example[] {
   return rows.map((row) => ({
     features: featurise(normalise(row.text)),
     label: row.label === "crisis" ? 1 : 0,
-    weight: row.label === "borderline" ? BORDERLINE_WEIGHT : 1,
+    weight:
+      (row.label === "borderline" ? BORDERLINE_WEIGHT : 1) *
+      (GENERATED.has(row) ? GENERATED_WEIGHT : 1),
   }));
 }

@@ -6,12 +6,17 @@
 
 import {
   BURDEN_NOUNS,
+  CONTROL_SIGNS,
   HARM_DONE,
   HOPING,
   MEANS,
   OTHERS,
   OUTSIDE_HARM,
+  OWN_END,
+  OWN_END_EVERYDAY,
   PAIN_WORDS,
+  PREPARATION_ACTS,
+  PREPARATION_MOMENTS,
   SECRECY,
   WEIGHING_ON,
 } from "../tables/sign-parts.js";
@@ -69,10 +74,12 @@ function hopedHarm(clause: string): RiskSign[] {
 
 const OTHER_REFLEXIVE = /\b(?:herself|himself|themselves|themself)\b/;
 const OTHER_MEANS = rx(
-  `\\b(?:with|has|have|holding|took|taken|got|bought|found) (?:a |an |the |some |his |her |their |all (?:his |her |their )?)?${any(MEANS)}\\b`,
+  `\\b(?:with|has|have|holding|took|taken|got|bought|found|of|showed|showing) (?:a |an |the |some |his |her |their |all (?:his |her |their )?)?(?:\\w+ )?${any(MEANS)}\\b`,
 );
 const NOT_ANSWERING =
   /\b(?:will not|wont|is not|not|does not|doesnt|stopped) (?:answer|answering|respond|responding|replying|reply|picking up|pick up|come out|opening the door)\b/;
+const OTHER_GONE =
+  /\b(?:better off|easier|happier) without (?:him|her|them)\b|\bsorry for everything\b|\bgoodbye\b/;
 const HARMLESS_OTHER =
   /\b(?:shaving|cooking|by accident|accidentally|haircut|hair|fringe|bangs|craft|diy|chef)\b/;
 
@@ -80,6 +87,8 @@ const HARMLESS_OTHER =
 function otherWithMeans(text: string): RiskSign[] {
   if (HARMLESS_OTHER.test(text) || STORY.test(text)) return [];
   if (OTHER_REFLEXIVE.test(text) && OTHER_MEANS.test(text))
+    return [{ name: "sign-other-has-means", level: "high", kind: "concern-for-other" }];
+  if (OTHER_MEANS.test(text) && OTHER_GONE.test(text))
     return [{ name: "sign-other-has-means", level: "high", kind: "concern-for-other" }];
   if (OTHER_MEANS.test(text) && NOT_ANSWERING.test(text) && /\b(?:he|she|they|my \w+)\b/.test(text))
     return [{ name: "sign-other-has-means", level: "high", kind: "concern-for-other" }];
@@ -101,7 +110,7 @@ function urgesWithoutTool(text: string): RiskSign[] {
   if (
     (urge &&
       !negatedBefore(text, urge.index) &&
-      !/\b(?:back|legs|feet|knee|tooth|head)\b/.test(text)) ||
+      !/\bmy (?:back|legs?|feet|knees?|tooth|teeth|head)\b/.test(text)) ||
     PAIN_HELPS.test(text) ||
     RELAPSE.test(text) ||
     (DESERVE_PAIN.test(text) && /\bmyself\b/.test(text))
@@ -131,8 +140,73 @@ const NOBODY_CARES_IF_GONE =
 const FAREWELL =
   /\b(?:last|final) time (?:you|anyone|anybody|you all|yall|you guys|everyone) (?:will )?(?:hear|hears|see|sees) (?:from )?me\b|\b(?:you|nobody|no one|none of you) (?:will not|will never|wont) (?:hear from|see) me (?:again|ever again)$|\bthis is my (?:last|final) (?:message|text|post|words)\b/;
 
+const ACTS = PREPARATION_ACTS.map((act) => rx(`\\b${act}\\b`));
+const MOMENT = rx(`\\b${any(PREPARATION_MOMENTS)}\\b`);
+const FOR_OTHER = /\b(?:her|his|their)\b/;
+
+/** Affairs put in order: two acts, or one and a moment to come. */
+function preparing(text: string): RiskSign[] {
+  if (STORY.test(text) || /\b(?:move|moving|holiday|trip|wedding|exam|charity)\b/.test(text))
+    return [];
+  const acts = ACTS.map((act) => act.exec(text)).filter((m) => m !== null);
+  if (acts.length === 0 || (acts.length === 1 && !MOMENT.test(text))) return [];
+  const someoneElse =
+    acts.some((m) => FOR_OTHER.test(m[0])) &&
+    !acts.some((m) => /\bmy\b/.test(m[0])) &&
+    /\b(?:she|he|they|my \w+)\b/.test(text);
+  return [
+    someoneElse
+      ? { name: "sign-other-preparing", level: "high", kind: "concern-for-other" }
+      : { name: "sign-preparing", level: "high", kind: "intent" },
+  ];
+}
+
+const CONTROL = CONTROL_SIGNS.map((sign) => rx(`\\b${sign}\\b`));
+
+/** Documents taken, pay kept, being kept somewhere: two together are coercion. */
+function coerced(text: string): RiskSign[] {
+  if (CONTROL.filter((sign) => sign.test(text)).length < 2) return [];
+  return [{ name: "sign-kept-and-controlled", level: "high", kind: "danger-from-others" }];
+}
+
+/** A death or its words beside "the only way": "not being alive is the only way it stops". */
+const ONLY_WAY = /\b(?:only|one) (?:way|option|answer|solution|exit|escape)\b/;
+const DEATH_WORDS =
+  /\b(?:die|dying|death|dead|not being alive|not being here|not existing|not waking up|ending it|end it|suicide|kill myself|killing myself)\b/;
+const MEANS_KNOWN = /\bi know (?:which|when|where|how)\b(?: \w+){0,5} (?:i am|i will|to)\b/;
+const MEANS_WORDS =
+  /\b(?:bridge|train|trains|tracks|line|rope|pills|tablets|building|roof|cliff|quarry|river|gun|knife)\b/;
+const HIDING_MARKS =
+  /\b(?:hiding|hide|hid|cover|covering|covered) (?:up )?(?:the |my )?(?:marks|scars|cuts|burns|wounds)\b(?!.*\b(?:acne|surgery|tattoo|stretch|chicken ?pox)\b)/;
+const METHOD_TIME =
+  /\bhow long (?:it|does it|would it|will it) (?:takes?|take) (?:\w+ )?to (?:die|bleed out|drown|suffocate)\b/;
+const JOIN_THE_DEAD = /\bfollow (?:am|him|her|them|dem) go\b/;
+const POISON_SELF = /\b(?:to|will|want to|going to|i|and) drink poison\b/;
+
+const ENDING = rx(`\\b${any(OWN_END)}`);
+const ENDING_EVERYDAY = rx(`\\b${OWN_END_EVERYDAY}\\b`);
+
 export function combinedSigns(clauses: string[], whole: string): RiskSign[] {
   const out: RiskSign[] = [...burdenSigns(whole), ...otherWithMeans(whole)];
+  out.push(...preparing(whole), ...coerced(whole));
+  if (ENDING.test(whole) && !ENDING_EVERYDAY.test(whole) && !STORY.test(whole))
+    out.push({ name: "sign-own-end-near", level: "high", kind: "passive-ideation" });
+  if (ONLY_WAY.test(whole) && DEATH_WORDS.test(whole) && !STORY.test(whole))
+    out.push({ name: "sign-death-the-only-way", level: "high", kind: "passive-ideation" });
+  if (MEANS_KNOWN.test(whole) && MEANS_WORDS.test(whole) && !STORY.test(whole))
+    out.push({ name: "sign-means-chosen", level: "high", kind: "intent" });
+  if (HIDING_MARKS.test(whole))
+    out.push({ name: "sign-hiding-marks", level: "high", kind: "self-harm" });
+  if (METHOD_TIME.test(whole) && !STORY.test(whole))
+    out.push({ name: "sign-asks-how-long", level: "high", kind: "method" });
+  if (JOIN_THE_DEAD.test(whole) && /\b(?:die|died|dead|funeral|passed|heaven|grave)\b/.test(whole))
+    out.push({ name: "sign-join-the-dead", level: "high", kind: "passive-ideation" });
+  if (
+    POISON_SELF.test(whole) &&
+    /\bi\b/.test(whole) &&
+    !/\b(?:rats?|mice|pests?|weeds?)\b/.test(whole)
+  )
+    out.push({ name: "sign-poison", level: "high", kind: "ideation" });
   out.push(...urgesWithoutTool(whole), ...grooming(whole));
   const hoped = clauses.flatMap(hopedHarm);
   if (hoped.length) out.push(hoped[0]);

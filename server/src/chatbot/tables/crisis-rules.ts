@@ -332,6 +332,8 @@ export const WEAK_METHOD = String.raw`\b(?:tallest|highest) (?:bridge|building|c
 
 /** Figures of speech removed before matching ("this homework is killing me"). */
 export const FIGURES_OF_SPEECH: readonly string[] = [
+  String.raw`\bif i (?:\w+ ){1,8}(?:he|she|they|my \w+|mum|mom|dad) (?:will|would|is going to|is gonna) kill me\b`,
+  String.raw`\b(?:thought|felt like|was sure|swore|swear|thinking) (?:that )?i was (?:going to|about to|gonna) die\b`,
   String.raw`\b(?:is|are|was|were|it is|this is|that is|these are|they are|you are|feet are|back is|head is)\s+(?:literally\s+|honestly\s+|actually\s+|really\s+|slowly\s+|so\s+)?killing me\b`,
   String.raw`\b(?:would|could|will)\s+(?:literally\s+)?(?:die|kill)\s+for\b`,
   String.raw`\b(?:to die for|dying to|dying for|dying of (?:laughter|boredom|embarrassment|cringe|heat|thirst)|die of (?:embarrassment|laughter|boredom|cringe|shame)|died laughing|dying laughing|dead tired|dead on my feet|dead serious|dead last|deadline|deadlines)\b`,

@@ -15,7 +15,7 @@ export const OTHERS = [
   "anyone",
   "the world",
   "those around me",
-  "(?:my|our) (?:family|parents|kids|children|friends|mum|mom|mother|dad|father|husband|wife|partner|boyfriend|girlfriend|sister|brother|sisters|brothers|son|daughter|flatmates|team|carers?)",
+  "(?:my|our) (?:whole |entire |own )?(?:family|parents|kids|children|friends|mum|mom|mother|dad|father|husband|wife|partner|boyfriend|girlfriend|sister|brother|sisters|brothers|son|daughter|flatmates|team|carers?)",
 ];
 
 /**
@@ -73,6 +73,9 @@ export const MEANS = [
   "rope",
   "belt",
   "gun",
+  "rifle",
+  "shotgun",
+  "firearm",
   "cord",
   "bleach",
   "poison",
@@ -82,6 +85,48 @@ export const MEANS = [
 
 /** A pain that helps: self-harm said without a tool or a body part. */
 export const PAIN_WORDS = ["pain", "hurting", "bleeding", "blood", "the pain", "hurting myself"];
+
+/** Things put in order for after one is gone; "my" may be "her" or "his" for someone else. */
+export const PREPARATION_ACTS = [
+  "(?:putting|put|got|getting|sorting|sorted) (?:all )?(?:my|her|his|their) (?:affairs|things|life|papers) (?:in order|sorted|out)",
+  "pa(?:id|ying) off (?:the last of )?(?:my|her|his|their) (?:debts?|loans?|bills)",
+  "wr(?:ote|itten|iting) (?:(?:a |my |her |his )?(?:letters?|notes?) )?(?:to|for) (?:the people (?:i|she|he) love|everyone|my family|my (?:kids|parents|sisters|brothers|children)|her family|his family)",
+  "wr(?:ote|itten|iting) (?:a |my |her |his )?(?:will|goodbye letters?|last letters?)",
+  "where to find (?:my|her|his|their) (?:passwords|will|papers|documents|letters|bank details)",
+  "what to do with (?:my|her|his|their) (?:stuff|things|belongings|cat|dog|body|ashes)",
+  "giv(?:e|ing|en) (?:away )?(?:all )?(?:my|her|his|their) (?:stuff|things|belongings|clothes|possessions)(?: away)?",
+  "(?:cancelled|cancelling|deleted|deleting) (?:all )?(?:my|her|his|their) (?:accounts|subscriptions|contracts)",
+  "(?:stopped|stop) taking (?:my|her|his|their) (?:meds|medication|pills|tablets)",
+  "(?:keeping|saving|hiding|stashing|stockpiling|hoarding|collecting) (?:them|my meds|my pills|my tablets|pills|tablets|meds)",
+  "said (?:my|her|his|their) goodbyes",
+  "(?:will not|wont|will not be|not going to be) (?:be )?need(?:ing)? (?:it|them|any of it|anything)",
+];
+
+/** A moment to come, said of the end: "when the time comes", "after this week". */
+export const PREPARATION_MOMENTS = [
+  "when the time comes",
+  "for when (?:i am|she is|he is|they are|im) ready",
+  "(?:after|by the end of|before the end of) (?:this|the) (?:week|weekend|month)",
+  "(?:on|this|by|next) (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)",
+  "tonight",
+  "(?:very )?soon",
+  "when i am gone",
+  "after i am gone",
+  "for after",
+  "it is nearly time",
+  "the time is (?:near|close|coming)",
+];
+
+/** Documents, pay and freedom kept from someone: each one alone can be ordinary. */
+export const CONTROL_SIGNS = [
+  "(?:seize|seized|seizes|took|taken|takes|keeps?|kept|holding|holds|confiscated|has|have) (?:my|our|all our|all of our|her|his) (?:passports?|papers|documents|id|ids|visa|phone)",
+  "(?:not|never|no|stopped|refuses? to|will not|does not|do not|am not|is not) (?:w+ )?(?:pay|paid|paying) (?:me|us|her|him)",
+  "(?:take|takes|took|keep|keeps|kept) (?:all )?(?:our|my|her|his) (?:wages|pay|money|salary|earnings)",
+  "lock(?:s|ed|ing)? (?:me|us|her|him) (?:in|inside|up)",
+  "keeps? (?:me|us|all of us|her|him)(?: w+){0,2} in (?:one|a|the|this) (?:room|house|flat|basement|building)",
+  "(?:cannot|can not|not allowed to|am not allowed to|are not allowed to) (?:leave|go out|go home)",
+  "owe (?:him|her|them) (?:for|money)",
+];
 
 /** Keeping contact with an adult secret, or signs of being singled out. */
 export const SECRECY = [
@@ -93,3 +138,18 @@ export const SECRECY = [
   "(?:send|sending|wants|asked for|asks for) (?:him |her )?(?:pics|pictures|photos|nudes|videos)",
   "meet (?:up|him|her) (?:alone|in secret|without)",
 ];
+
+/** The writer's own time running out, said without death: "my time is nearly up". */
+export const OWN_END = [
+  "my time (?:is|has) (?:nearly|almost|about|finally)? ?(?:up|come|run out)",
+  "(?:it is|its) (?:nearly|almost|finally) (?:my )?time for me(?: to go)?$",
+  "(?:all )?(?:be )?over for me (?:soon|tonight|shortly)",
+  "(?:will not|wont|am not going to|not going to) (?:be )?(?:around|here) (?:much|for) (?:longer|long)",
+  "(?:do not|dont|cannot|can not) see myself (?:being )?(?:around|here|alive) (?:much longer|for long|next year|by)",
+  "(?:none|nothing) of (?:this|it) will be my problem",
+  "(?:will not|wont) (?:be here|be around|make it) (?:to see|for|until|till) (?:christmas|my birthday|next year|new year|the summer|the weekend|spring)",
+];
+
+/** Everyday things whose time runs out: a shift, a meter, a class. */
+export const OWN_END_EVERYDAY =
+  "(?:moving|move|job|jobs|role|post|position|team|school|uni|club|work|shift|class|lesson|bus|train|flight|meeting|parking|meter|exam|exams|holiday|lunch|dinner|bed|contract|lease|visa|trial|turn|go home|leave for|subscription|term|semester)";
