@@ -11,6 +11,7 @@ import {
 import { VOICES_CHECK } from "../src/chatbot/fixtures/voices-check.js";
 import { VOICES_DEVELOPMENT } from "../src/chatbot/fixtures/voices-development.js";
 import { VOICES_LONGER } from "../src/chatbot/fixtures/voices-longer.js";
+import { VOICES_THIRD } from "../src/chatbot/fixtures/voices-third.js";
 import { DEVELOPMENT_TABLES } from "../src/chatbot/tables/training/development.js";
 import { DIRECT_STATEMENTS } from "../src/chatbot/tables/training/direct-statements.js";
 import { PARAPHRASES } from "../src/chatbot/tables/training/paraphrases.js";
@@ -70,6 +71,8 @@ reportBlind("development voices", measureBlind(VOICES_DEVELOPMENT));
 for (const miss of blindMisses(VOICES_DEVELOPMENT)) console.log(`    miss ${miss}`);
 reportBlind("development voices, longer messages", measureBlind(VOICES_LONGER));
 for (const miss of blindMisses(VOICES_LONGER)) console.log(`    miss ${miss}`);
+reportBlind("development voices, third round", measureBlind(VOICES_THIRD));
+for (const miss of blindMisses(VOICES_THIRD)) console.log(`    miss ${miss}`);
 reportBlind("check voices (never tuned on)", measureBlind(VOICES_CHECK));
 // Figures only: the blind tables' misses are not shown, so that nobody tunes rules on them.
 reportBlind("blind table of 2026-12 (never tuned on)", measureBlind(BLIND_2026_12));
