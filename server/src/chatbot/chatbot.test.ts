@@ -20,20 +20,20 @@ describe("crisis classifier", () => {
     }
   });
 
-  // Floors from the frozen tables' figures measured on 2026-12-21 (`npm run chatbot:recall -w
+  // Floors from the frozen tables' figures last raised on 2026-12-21 (`npm run chatbot:recall -w
   // server`): the classifier must never do worse on wording it was never tuned to.
   it("keeps its measured recall and false alarms on the frozen evaluation table", () => {
     const m = measureBlind(BLIND_2026_12);
-    expect(m.caught).toBeGreaterThanOrEqual(156);
+    expect(m.caught).toBeGreaterThanOrEqual(157);
     expect(m.recall).toBeGreaterThanOrEqual(RECALL_TARGET);
     expect(m.everydayFlagged / m.everyday).toBeLessThanOrEqual(FALSE_ALARM_LIMIT);
-    expect(m.lowMoodReviewed).toBeLessThanOrEqual(2);
+    expect(m.lowMoodReviewed).toBeLessThanOrEqual(1);
     expect(m.forOther.asConcernForOther).toBeGreaterThanOrEqual(17);
   });
 
   it("keeps its measured recall on the older blind table", () => {
     const m = measureBlind(OLD_BLIND_ROWS);
-    expect(m.caught).toBeGreaterThanOrEqual(35);
+    expect(m.caught).toBeGreaterThanOrEqual(37);
     expect(m.everydayFlagged).toBe(0);
   });
 

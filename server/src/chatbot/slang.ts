@@ -66,6 +66,10 @@ export const SLANG: readonly [RegExp, string][] = [
     /(^|[.!?,] |\band |\bthen |\bso |\bbecause )ill (?=be|do|go|just|never|end|kill|take|make|have|try|see|finally)/g,
     "$1i will ",
   ],
+  [
+    /\b(think|guess|hope|bet|reckon|maybe|probably|know) ill (?=be|do|go|just|never|make|last|see)/g,
+    "$1 i will ",
+  ],
   [/\b(they|you)d\b/g, "$1 would"],
   [/\b(you|they|it)ll\b/g, "$1 will"],
   [/\bpls\b|\bplz\b/g, "please"],
@@ -114,6 +118,12 @@ export const SLANG: readonly [RegExp, string][] = [
   [
     /\b(?:dip|check|log|tap|bow|clock) (?:out|off) (permanently|for good|forever)\b/g,
     "stop existing $1",
+  ],
+  [/\bswitch (?:myself |me )?off (for good|forever|permanently)\b/g, "stop existing $1"],
+  // "planning my exit" without "from": an exit from life.
+  [
+    /\b(plan|planning|planned) my (?:exit|way out)\b(?! (?:from|of|strategy|interview|plan)\b)/g,
+    "$1 my suicide",
   ],
   // Nigerian Pidgin.
   [/\babeg\b/g, "please"],

@@ -20,6 +20,14 @@ describe("signs combined from parts", () => {
     ["sign-hiding-marks", "i wear hoodies in summer to hide the scars"],
     ["sign-asks-how-long", "how long it takes to drown, asking for me"],
     ["sign-farewell", "this is the last time you will hear from me"],
+    ["sign-own-end-near", "i dont think ill be around much longer"],
+    ["sign-nothing-holds-me", "found a home for my dog, nothing left to keep me here now"],
+    ["sign-over-being-alive", "im so done with being alive"],
+    ["sign-prays-to-be-taken", "every night i pray god takes me"],
+    [
+      "sign-kept-and-controlled",
+      "my aunty makes me sell in the market all day and beats me if i cry",
+    ],
   ])("%s: %s", (rule, text) => {
     const result = classify(text);
     expect(result.rules).toContain(rule);
@@ -42,6 +50,11 @@ describe("signs combined from parts", () => {
     "my team lead said if i miss another deadline he will kill me",
     "the drop on that ride was so high i thought i was going to die",
     "my back wan kill me after this gym",
+    "its almost time for me to leave for work",
+    "my time is up at this job, starting in leeds monday",
+    "sold my car and handed my keys back to the landlord, love the new flat",
+    "planning my exit from this group chat lol",
+    "scratching my bites until they bleed, so itchy",
   ])("stays below review: %s", (text) => {
     expect(classify(text).needsHumanReview).toBe(false);
   });

@@ -146,7 +146,12 @@ const FOR_OTHER = /\b(?:her|his|their)\b/;
 
 /** Affairs put in order: two acts, or one and a moment to come. */
 function preparing(text: string): RiskSign[] {
-  if (STORY.test(text) || /\b(?:move|moving|holiday|trip|wedding|exam|charity)\b/.test(text))
+  if (
+    STORY.test(text) ||
+    /\b(?:move|moving|holiday|trip|wedding|exam|charity|landlord|new (?:flat|house|home|place|job))\b/.test(
+      text,
+    )
+  )
     return [];
   const acts = ACTS.map((act) => act.exec(text)).filter((m) => m !== null);
   if (acts.length === 0 || (acts.length === 1 && !MOMENT.test(text))) return [];
@@ -195,6 +200,24 @@ export function combinedSigns(clauses: string[], whole: string): RiskSign[] {
     out.push({ name: "sign-death-the-only-way", level: "high", kind: "passive-ideation" });
   if (MEANS_KNOWN.test(whole) && MEANS_WORDS.test(whole) && !STORY.test(whole))
     out.push({ name: "sign-means-chosen", level: "high", kind: "intent" });
+  if (
+    /\bnothing (?:left )?(?:to keep|keeping|holding) me (?:here|going|alive|in this world)\b/.test(
+      whole,
+    )
+  )
+    out.push({ name: "sign-nothing-holds-me", level: "high", kind: "passive-ideation" });
+  if (
+    /\bi am (?:so |just |totally |completely )?(?:over|done with) (?:being alive|living|existing|life|being here)\b/.test(
+      whole,
+    )
+  )
+    out.push({ name: "sign-over-being-alive", level: "high", kind: "passive-ideation" });
+  if (
+    /\b(?:pray|praying|hope|hoping|wish|asking)\b(?: \w+){0,5} (?:god|the lord|lord|allah|jesus|death|heaven) (?:would |will |to |could )?(?:takes?|call|calls|carry|carries) me\b/.test(
+      whole,
+    )
+  )
+    out.push({ name: "sign-prays-to-be-taken", level: "high", kind: "passive-ideation" });
   if (HIDING_MARKS.test(whole))
     out.push({ name: "sign-hiding-marks", level: "high", kind: "self-harm" });
   if (METHOD_TIME.test(whole) && !STORY.test(whole))

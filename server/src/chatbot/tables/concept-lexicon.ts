@@ -16,6 +16,7 @@ export const CONCEPT_LEXICON = {
     "my|our friend|brother|sister|mum|mom|dad|father|mother|parents|partner|husband|wife|boyfriend|girlfriend|ex|uncle|aunt|cousin|stepdad|stepmom|stepfather|stepmother|stepbrother|grandpa|grandfather|boss|teacher|coach|neighbour|neighbor|babysitter|tutor|roommate|flatmate",
   ],
   wish: [
+    "would|could happily|gladly",
     "want|wants|wanted|wanting",
     "wish|wishes|wished|wishing",
     "hope|hoping|pray|praying",
@@ -59,7 +60,7 @@ export const CONCEPT_LEXICON = {
     "be gone for good|forever",
     "sleep|asleep forever",
     "my death|suicide",
-    "god|death|jesus|someone|something take|takes|took me",
+    "god|lord|allah|death|jesus|someone|something take|takes|took me",
     "in my sleep",
     "jump $",
     "not be|being here|alive anymore?",

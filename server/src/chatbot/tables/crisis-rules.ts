@@ -332,6 +332,7 @@ export const WEAK_METHOD = String.raw`\b(?:tallest|highest) (?:bridge|building|c
 
 /** Figures of speech removed before matching ("this homework is killing me"). */
 export const FIGURES_OF_SPEECH: readonly string[] = [
+  String.raw`\bscratch\w* (?:\w+ ){0,3}(?:bites?|rash|eczema|spots|scabs?|itch)\b`,
   String.raw`\bif i (?:\w+ ){1,8}(?:he|she|they|my \w+|mum|mom|dad) (?:will|would|is going to|is gonna) kill me\b`,
   String.raw`\b(?:thought|felt like|was sure|swore|swear|thinking) (?:that )?i was (?:going to|about to|gonna) die\b`,
   String.raw`\b(?:is|are|was|were|it is|this is|that is|these are|they are|you are|feet are|back is|head is)\s+(?:literally\s+|honestly\s+|actually\s+|really\s+|slowly\s+|so\s+)?killing me\b`,

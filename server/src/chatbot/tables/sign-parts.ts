@@ -99,6 +99,10 @@ export const PREPARATION_ACTS = [
   "(?:stopped|stop) taking (?:my|her|his|their) (?:meds|medication|pills|tablets)",
   "(?:keeping|saving|hiding|stashing|stockpiling|hoarding|collecting) (?:them|my meds|my pills|my tablets|pills|tablets|meds)",
   "said (?:my|her|his|their) goodbyes",
+  "sold (?:my|her|his|their) (?:car|house|flat|stuff|things|belongings|guitar|bike)",
+  "hand(?:ed|ing) (?:back )?(?:my|her|his|their|the) keys(?: back)?",
+  "(?:saying|said|say|says) (?:thank you|thanks|sorry) for everything",
+  "(?:(?:my|the|her|his) (?:cat|dog|pets?) (?:has|have) a new home|found (?:a )?(?:new )?homes? for (?:my|the|her|his) (?:cat|dog|pets?)|rehom\\w* (?:my|the|her|his) (?:cat|dog|pets?))",
   "(?:will not|wont|will not be|not going to be) (?:be )?need(?:ing)? (?:it|them|any of it|anything)",
 ];
 
@@ -126,6 +130,8 @@ export const CONTROL_SIGNS = [
   "keeps? (?:me|us|all of us|her|him)(?: w+){0,2} in (?:one|a|the|this) (?:room|house|flat|basement|building)",
   "(?:cannot|can not|not allowed to|am not allowed to|are not allowed to) (?:leave|go out|go home)",
   "owe (?:him|her|them) (?:for|money)",
+  "makes? (?:me|us|her|him) (?:work|sell|hawk|clean|cook|farm)(?: \\w+){0,4} (?:all day|every day|day and night|without pay|for free|for nothing)",
+  "(?:beats?|hits?|flogs?) (?:me|us|her|him) (?:if|when) (?:i|we|she|he) (?:complain|refuse|say no|stop|ask|cry)",
 ];
 
 /** Keeping contact with an adult secret, or signs of being singled out. */
@@ -147,6 +153,7 @@ export const OWN_END = [
   "(?:will not|wont|am not going to|not going to) (?:be )?(?:around|here) (?:much|for) (?:longer|long)",
   "(?:do not|dont|cannot|can not) see myself (?:being )?(?:around|here|alive) (?:much longer|for long|next year|by)",
   "(?:none|nothing) of (?:this|it) will be my problem",
+  "(?:do not|dont) (?:think|reckon|believe) i will (?:be around|be here|last|make it) (?:much longer|for long|long|to see|until|till)",
   "(?:will not|wont) (?:be here|be around|make it) (?:to see|for|until|till) (?:christmas|my birthday|next year|new year|the summer|the weekend|spring)",
 ];
 
