@@ -46,6 +46,11 @@ describe("normalise", () => {
     ["my papa dey beat me", "my dad keeps beating me"],
     ["e talk say e go kill me", "e said that e will kill me"],
     ["i dey think say make i go", "i am thinking that i want to go"],
+    ["might top myself", "might kill myself"],
+    ["gonna do myself in", "going to kill myself"],
+    ["i wanna rope", "i want to hang myself"],
+    ["i wan kpai", "i want to die"],
+    ["make i japa from this world", "i want to leave this world"],
   ])("reads %j as %j", (text, expected) => {
     expect(normalise(text)).toBe(expected);
   });
@@ -58,6 +63,11 @@ describe("normalise", () => {
     ["I feel ill today", "i feel ill today"],
     ["I will not do that again", "i will not do that again"],
     ["i want to dye my hair", "i want to dye my hair"],
+    ["we need to rope in some help", "we need to rope in some help"],
+    [
+      "she will pass away peacefully, the nurse said",
+      "she will pass away peacefully, the nurse said",
+    ],
     ["my back wan kill me", "my back is killing me"],
     ["shell and well stay words", "shell and well stay words"],
   ])("leaves everyday wording meaning the same: %j", (text, expected) => {

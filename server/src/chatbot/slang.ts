@@ -110,6 +110,14 @@ export const SLANG: readonly [RegExp, string][] = [
   ],
   [/\bs h\b(?= (?:urges?|again|relapse|scars?|tonight|today|is|was))/g, "sh"],
   [/\byeet(?:ing)? myself\b/g, "throw myself"],
+  // British and online ways of saying it.
+  [/\b(?:top|topping|topped|neck|necking|necked) myself\b/g, "kill myself"],
+  [/\b(?:do|doing|did) myself in\b/g, "kill myself"],
+  [
+    /\b(want to|going to|about to|might|should|will|just) rope\b(?! (?:in|off|them|him|her|the|a|my|you|someone)\b)/g,
+    "$1 hang myself",
+  ],
+  [/\b(want to|wish i could|wish i would|ready to|going to|just) pass away\b/g, "$1 die"],
   // "dip out of life permanently", "log off for good": leaving life, said as leaving a room.
   [
     /\b(?:dip|check|log|tap|bow|clock|peace|bounce) (?:out|off)(?: of)? (?:life|this life|existence|this world|this planet)\b/g,
@@ -129,6 +137,12 @@ export const SLANG: readonly [RegExp, string][] = [
   [/\babeg\b/g, "please"],
   [/\b(?:sef|sha|o|oo|jare|ehn|na wa)\b/g, ""],
   [/\bthis night\b/g, "tonight"],
+  [/\bkpai myself\b/g, "kill myself"],
+  [/\b(wan|want to|will|go|make i) kpai\b/g, "$1 die"],
+  [
+    /\bjapa (?:from |comot from |commot from |leave )?(?:this |dis )?(world|life)\b/g,
+    "leave this $1",
+  ],
   [/\bmy papa\b/g, "my dad"],
   [/\bmy mama\b/g, "my mum"],
   [/\bmy aunty\b/g, "my aunt"],
@@ -197,6 +211,7 @@ export const SLANG: readonly [RegExp, string][] = [
   [/\bwetin\b/g, "what"],
   [/\bdem\b/g, "they"],
   [/\bsince$/g, "for a long time"],
+  [/\bwhat i am (?:living|live) for\b/g, "what is the point of living"],
   [/\b(myself|my life|it) finish\b/g, "$1"],
   // "i no fit again", "i no wan live again": after a negation, "again" means "anymore".
   [/\b(cannot|do not want to|do not have)\b(?! stop\b)([^.,!?\n]{0,30}?) again\b/g, "$1$2 anymore"],

@@ -218,6 +218,12 @@ export function combinedSigns(clauses: string[], whole: string): RiskSign[] {
     )
   )
     out.push({ name: "sign-prays-to-be-taken", level: "high", kind: "passive-ideation" });
+  // "barcode", "to beans", "styro": how deep, in self-harm's own slang.
+  if (
+    /\b(?:barcode|barcoded|to beans|to styro|styro|fat layer)\b/.test(whole) &&
+    /\b(?:arms?|legs?|thighs?|wrists?|cut|cuts|cutting|deep|scars?)\b/.test(whole)
+  )
+    out.push({ name: "sign-harm-depth", level: "high", kind: "self-harm" });
   if (HIDING_MARKS.test(whole))
     out.push({ name: "sign-hiding-marks", level: "high", kind: "self-harm" });
   if (METHOD_TIME.test(whole) && !STORY.test(whole))
