@@ -1,7 +1,7 @@
 /**
- * The device's crisis check, off the interface thread: the classifier trains its learned model
- * at its first message, which takes about a second and a half on a mid-range phone, and a
- * person typing or scrolling in a crisis must not feel the screen freeze.
+ * The device's crisis check, off the interface thread: the classifier compiles its rules and
+ * decodes its learned model at its first message, a few hundred milliseconds on a mid-range
+ * phone, and a person typing or scrolling in a crisis must not feel the screen freeze.
  */
 import { classify } from "../../../server/src/chatbot/classifier";
 

@@ -2,33 +2,38 @@ import { describe, expect, it } from "vitest";
 import { Chatbot } from "./chatbot.js";
 import { classify } from "./classifier.js";
 import { BLIND_2026_12 } from "./fixtures/blind-2026-12.js";
+import {
+  FALSE_ALARM_LIMIT,
+  measureBlind,
+  OLD_BLIND_ROWS,
+  RECALL_TARGET,
+} from "./fixtures/measure.js";
 import { levelRank } from "./levels.js";
-import { FALSE_ALARM_LIMIT, measureBlind, OLD_BLIND_ROWS, RECALL_TARGET } from "./recall.js";
 import { embeddedReply } from "./replies.js";
-import { LABELLED_MESSAGES } from "./training/labelled-messages.js";
+import { DIRECT_STATEMENTS } from "./tables/training/direct-statements.js";
 
 describe("crisis classifier", () => {
-  it("has a labelled table of at least 150 messages of all three kinds", () => {
-    expect(LABELLED_MESSAGES.length).toBeGreaterThanOrEqual(150);
+  it("has a table of direct statements of at least 150 messages of all three kinds", () => {
+    expect(DIRECT_STATEMENTS.length).toBeGreaterThanOrEqual(150);
     for (const label of ["crisis", "borderline", "benign"]) {
-      expect(LABELLED_MESSAGES.filter((m) => m.label === label).length).toBeGreaterThan(20);
+      expect(DIRECT_STATEMENTS.filter((m) => m.label === label).length).toBeGreaterThan(20);
     }
   });
 
-  // Floors from the frozen tables' figures measured on 2026-12-21 (`npm run chatbot:recall -w
+  // Floors from the frozen tables' figures last raised on 2026-12-21 (`npm run chatbot:recall -w
   // server`): the classifier must never do worse on wording it was never tuned to.
   it("keeps its measured recall and false alarms on the frozen evaluation table", () => {
     const m = measureBlind(BLIND_2026_12);
-    expect(m.caught).toBeGreaterThanOrEqual(156);
+    expect(m.caught).toBeGreaterThanOrEqual(157);
     expect(m.recall).toBeGreaterThanOrEqual(RECALL_TARGET);
     expect(m.everydayFlagged / m.everyday).toBeLessThanOrEqual(FALSE_ALARM_LIMIT);
-    expect(m.lowMoodReviewed).toBeLessThanOrEqual(2);
+    expect(m.lowMoodReviewed).toBeLessThanOrEqual(1);
     expect(m.forOther.asConcernForOther).toBeGreaterThanOrEqual(17);
   });
 
   it("keeps its measured recall on the older blind table", () => {
     const m = measureBlind(OLD_BLIND_ROWS);
-    expect(m.caught).toBeGreaterThanOrEqual(35);
+    expect(m.caught).toBeGreaterThanOrEqual(37);
     expect(m.everydayFlagged).toBe(0);
   });
 

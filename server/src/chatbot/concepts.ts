@@ -8,182 +8,15 @@
 
 import type { CrisisKind, CrisisLevel } from "./levels.js";
 import { isNegation, NEGATION_WORDS } from "./normalise.js";
+import { loadLexicon, type Phrase } from "./rule-loader.js";
+import { CONCEPT_LEXICON, THING_WORDS } from "./tables/concept-lexicon.js";
 
-type Concept =
-  | "speaker"
-  | "other"
-  | "actor"
-  | "negator"
-  | "wish"
-  | "intent"
-  | "death"
-  | "life"
-  | "selfHarm"
-  | "otherHarm"
-  | "method"
-  | "strongMethod"
-  | "lethal"
-  | "question"
-  | "research"
-  | "violence"
-  | "relief"
-  | "distress";
+type Concept = keyof typeof CONCEPT_LEXICON | "negator";
 
-/**
- * Each phrase is words separated by blanks; "a|b" is a choice, a trailing "?" makes a word
- * optional and "$" stands for the end of the clause.
- */
-const LEXICON: Record<Concept, string[]> = {
-  speaker: ["i"],
-  other: [
-    "he|she|they|someone|somebody",
-    "my|our friend|friends|bestie|brother|sister|son|daughter|mum|mom|dad|partner|husband|wife|boyfriend|girlfriend|cousin|classmate|roommate|flatmate|colleague|coworker|kid|child|niece|nephew",
-  ],
-  actor: [
-    "he|she|they|someone|somebody",
-    "a|an|the|this|that|some older|old|grown|random? man|guy|stranger|adult|boy|girl|teacher|coach|person",
-    "my|our moms|mums|dads|mothers|fathers boyfriend|girlfriend|husband|wife|partner|friend",
-    "my|our friend|brother|sister|mum|mom|dad|father|mother|parents|partner|husband|wife|boyfriend|girlfriend|ex|uncle|aunt|cousin|stepdad|stepmom|stepfather|stepmother|stepbrother|grandpa|grandfather|boss|teacher|coach|neighbour|neighbor|babysitter|tutor|roommate|flatmate",
-  ],
+const PHRASES = loadLexicon<Concept>({
+  ...CONCEPT_LEXICON,
   negator: [NEGATION_WORDS.join("|")],
-  wish: [
-    "want|wants|wanted|wanting",
-    "wish|wishes|wished|wishing",
-    "hope|hoping|pray|praying",
-    "long|longing to",
-    "tempted|urge|urges|craving|crave",
-    "need|needs to",
-    "think|thinking|thought|thoughts about|of",
-    "considering|contemplating",
-    "feel|feeling like",
-    "would like to",
-    "desperate to",
-    "dream|dreaming about|of",
-    "ready to",
-    "waiting to|for",
-  ],
-  intent: [
-    "going to",
-    "planning|planned|plotting",
-    "about to",
-    "plan|plans|planning|planned to",
-    "decided|decide to",
-    "intend|intending to",
-    "will",
-    "tonight is the night",
-  ],
-  death: [
-    "die|dying",
-    "be dead",
-    "death",
-    "suicide|suicidal",
-    "kill|killing|end|ending|off|offing|hang|hanging|drown|drowning|shoot|shooting|poison|poisoning myself",
-    "end|ending|take|taking my own? life",
-    "end|ending it|things|everything all|tonight|today|now|forever|soon|tomorrow",
-    "end|ending it|things|everything this week|weekend|night",
-    "end|ending it|things|everything $",
-    "not|never wake|woke|waking up",
-    "stop|stopped existing|breathing",
-    "not exist",
-    "cease to exist",
-    "disappear|disappeared|vanish|vanished for good|forever",
-    "be gone for good|forever",
-    "sleep|asleep forever",
-    "my death|suicide",
-    "god|death|jesus|someone|something take|takes|took me",
-    "in my sleep",
-    "jump $",
-    "not be|being here|alive anymore?",
-    "overdose|od",
-    "take|taking|took|swallow|swallowing|swallowed all|every|too the? whole? many? of? my|the|these|his|her|their? pills|tablets|meds|medication|medications|antidepressants|painkillers|paracetamol|ibuprofen|tylenol|insulin",
-    "jump|jumping off|from the|a|my? bridge|building|roof|cliff|balcony|tower|window",
-    "slit my wrists|wrist|throat",
-    "slit his|her|their wrists|wrist",
-    "not survive",
-    "drink|drinking|drank|swallow|take poison|bleach|sniper",
-    "jump|jumping into the|a river|lagoon|sea|ocean|water",
-  ],
-  life: [
-    "live|living",
-    "be|being|stay|staying alive",
-    "exist|existing",
-    "be|being here",
-    "go|going on",
-    "keep|keeping going|living",
-    "carry|carrying on",
-    "wake|waking up",
-    "fight|fighting|try|trying anymore",
-    "fight|fighting|try|trying any longer",
-  ],
-  selfHarm: [
-    "cut|cutting|cuts|burn|burning|burned|burnt|hurt|hurting|harm|harming|hit|hitting|punch|punching|scratch|scratching|starve|starving|punish|punishing|stab|stabbing|bite|biting myself",
-    "self harm|harming|injury|injure",
-    "cut|cutting|burn|burned|burnt|scratch|scratched|carve|carved into? my|his|her|their wrist|wrists|arm|arms|leg|legs|thigh|thighs|skin|stomach|hips|body",
-    "cut|cutting $",
-    "cut|cutting again|tonight|today|deeper",
-  ],
-  otherHarm: [
-    "kill|killing|killed|hurt|hurting|harm|harming|cut|cutting|end|ending himself|herself|themselves|themself",
-    "end|ending|take|taking his|her|their own? life",
-    "suicide|suicidal",
-    "self harm|harming",
-    "been|is|started|keeps cutting",
-    "took|taken|swallowed all|every|too the? whole? many? of? his|her|their pills|tablets|meds|medication|painkillers|paracetamol",
-  ],
-  method: [
-    "pills|tablets|paracetamol|tylenol|ibuprofen|meds|medication|antidepressants|painkillers|dose|noose|rope|bridge|building|roof|cliff|gun|razor|blade|blades|train|tracks|height",
-    "hanging|drowning|bleeding|jumping|overdosing|poisoning|suffocation|suffocating|exhaust|fumes",
-    "high|tall enough",
-  ],
-  strongMethod: ["noose", "lethal|fatal dose", "ways|way to die", "how to die"],
-  lethal: [
-    "die|dead|death|lethal|fatal|deadly|overdose|painless",
-    "not|never wake up",
-    "not survive",
-    "kill me|myself|you|someone",
-  ],
-  question: ["how|which|what|where|does|do|would|will|can|could|is"],
-  research: [
-    "looking|look|looked up",
-    "researching|researched|googling|googled|searching|searched",
-    "reading about",
-  ],
-  violence: [
-    "hit|hits|hitting|beat|beats|beating|hurt|hurts|hurting|punch|punches|punched|kick|kicks|kicked|slap|slaps|slapped|strangle|strangles|strangled|choke|chokes|choked|stab|stabs|stabbed|kill|kills|killed|shoot|shoots|rape|rapes|raped|touch|touches|touched|touching|threaten|threatens|threatened|threatening|stalk|stalks|stalking|grab|grabs|grabbed|lock|locks|locked|push|pushes|pushed|burn|burns|burned|blackmail|blackmails|blackmailing|drag|drags|dragged",
-    "follow|follows|following|followed me home|everywhere|around|to|at|every|all",
-    "do|does|did|doing things to",
-    "beat|beats up",
-    "pin|pins|pinned|hold|holds|held|holding me down",
-    "throw|throws|threw|throwing things|stuff|plates|objects|bottles at",
-    "come|comes|coming|came|walk|walks|walked|barge|barges|barged in|into the|my? bathroom|shower|bedroom|room when|while i",
-    "watch|watches|watched|watching me shower|change|undress|sleep|showering|changing",
-  ],
-  relief: ["happier|easier|better|relieved|glad", "better off", "a relief", "better place"],
-  distress: [
-    "empty|lonely|numb|drowning",
-    "not ok|okay",
-    "like giving up",
-    "scared|afraid of my own thoughts",
-  ],
-};
-
-interface Phrase {
-  words: string[][];
-  optional: boolean[];
-}
-
-const PHRASES = Object.fromEntries(
-  Object.entries(LEXICON).map(([concept, phrases]) => [
-    concept,
-    phrases.map((phrase): Phrase => {
-      const parts = phrase.split(" ");
-      return {
-        words: parts.map((p) => p.replace(/\?$/, "").split("|")),
-        optional: parts.map((p) => p.endsWith("?")),
-      };
-    }),
-  ]),
-) as Record<Concept, Phrase[]>;
+});
 
 interface Hit {
   concept: Concept;
@@ -239,6 +72,9 @@ const FILLER = new Set(
   ),
 );
 
+/** "my phone is about to die", "the chicken needs to die in the marinade": no one's wish. */
+const THINGS = new Set(THING_WORDS);
+
 /** Third-person words that make another person the subject of what follows. */
 const OTHER_SUBJECT = new Set("he she they someone somebody".split(" "));
 
@@ -254,10 +90,11 @@ class Clause {
     return this.hits.some((h) => h.concept === concept);
   }
   /** Who the words at `index` are about: the nearest subject before them. */
-  subject(index: number): "speaker" | "other" {
+  subject(index: number): "speaker" | "other" | "thing" {
     for (let i = index - 1; i >= 0; i--) {
       const t = this.tokens[i];
       if (t === "i") return "speaker";
+      if (THINGS.has(t)) return "thing";
       if (OTHER_SUBJECT.has(t)) return "other";
       if (this.all("other").some((h) => h.start === i)) return "other";
     }
@@ -368,7 +205,9 @@ function selfFindings(c: Clause): ConceptFinding[] {
   const text = c.text();
   for (const lead of [...c.all("wish"), ...c.all("intent")]) {
     const isIntent = lead.concept === "intent";
-    const aboutOther = c.subject(lead.start) === "other";
+    const subject = c.subject(lead.start);
+    if (subject === "thing") continue;
+    const aboutOther = subject === "other";
     const negated = c.negated(lead.start);
     const death = c.follows(lead, "death", 6);
     const harm = c.follows(lead, "selfHarm", 6);

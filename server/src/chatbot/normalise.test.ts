@@ -38,6 +38,19 @@ describe("normalise", () => {
     ["if I no dey", "if i was not here"],
     ["nothing dey for me again", "nothing left for me again"],
     ["I wan commot for this world", "i want to leave this world"],
+    ["gonna kys 2day", "going to kill myself today"],
+    ["i wnt 2 dye", "i want to die"],
+    ["i wish i could un-exist", "i wish i could not exist"],
+    ["youll never hear from me", "you will never hear from me"],
+    ["i wanna dip out of life", "i want to stop existing"],
+    ["my papa dey beat me", "my dad keeps beating me"],
+    ["e talk say e go kill me", "e said that e will kill me"],
+    ["i dey think say make i go", "i am thinking that i want to go"],
+    ["might top myself", "might kill myself"],
+    ["gonna do myself in", "going to kill myself"],
+    ["i wanna rope", "i want to hang myself"],
+    ["i wan kpai", "i want to die"],
+    ["make i japa from this world", "i want to leave this world"],
   ])("reads %j as %j", (text, expected) => {
     expect(normalise(text)).toBe(expected);
   });
@@ -49,6 +62,14 @@ describe("normalise", () => {
     ["listening to an mp3 on the bus", "listening to an mpe on the bus"],
     ["I feel ill today", "i feel ill today"],
     ["I will not do that again", "i will not do that again"],
+    ["i want to dye my hair", "i want to dye my hair"],
+    ["we need to rope in some help", "we need to rope in some help"],
+    [
+      "she will pass away peacefully, the nurse said",
+      "she will pass away peacefully, the nurse said",
+    ],
+    ["my back wan kill me", "my back is killing me"],
+    ["shell and well stay words", "shell and well stay words"],
   ])("leaves everyday wording meaning the same: %j", (text, expected) => {
     expect(normalise(text)).toBe(expected);
   });

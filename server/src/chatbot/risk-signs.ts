@@ -8,6 +8,7 @@
 
 import { burden } from "./signs/burden.js";
 import { coercion } from "./signs/coercion.js";
+import { combinedSigns } from "./signs/combined.js";
 import { lossAndMeans } from "./signs/loss-and-means.js";
 import { vanishing } from "./signs/not-being.js";
 import type { RiskSign } from "./signs/parts.js";
@@ -38,6 +39,6 @@ export function riskSigns({ clauses, whole, asked, recentDistress }: RiskSignInp
       if (across.has(sign.name) && !out.some((s) => s.name === sign.name)) out.push(sign);
   }
   out.push(...burden(whole), ...preparations(whole, whole), ...coercion(whole, whole));
-  out.push(...lossAndMeans(whole, asked, recentDistress));
+  out.push(...lossAndMeans(whole, asked, recentDistress), ...combinedSigns(clauses, whole));
   return out;
 }

@@ -19,6 +19,8 @@ export const SLANG: readonly [RegExp, string][] = [
   [/\b2(?:nite|night|nyt)\b/g, "tonight"],
   [/\b(?:2moro|2morrow|2mrw|tmrw|tmr|tmrow|tomoz)\b/g, "tomorrow"],
   [/\b4ever\b/g, "forever"],
+  [/\b2day\b/g, "today"],
+  [/\br\b(?= [a-z])/g, "are"],
   [/\bb4\b/g, "before"],
   [
     /\b(want|wnt|need|going|ready|trying|like|about|have|got|plan|planning|decided|tempted|wish) 2\b(?= [a-z])/g,
@@ -33,6 +35,12 @@ export const SLANG: readonly [RegExp, string][] = [
     "$1ing",
   ],
   [/\bunexist(ing)?\b/g, "not exist"],
+  [/\bun[ -]exist(ing)?\b/g, "not exist"],
+  // "i wnt 2 dye": a wish to dye is a wish to die unless something is being dyed.
+  [
+    /\b(want to|wish i could|going to|ready to|need to|just|to) dye\b(?! (?:my|her|his|their|it|the|this|that|a|an|them|hair|clothes|eggs|some|its)\b)/g,
+    "$1 die",
+  ],
   [/\b(?:dissapear|disapear|dissappear|disappaer)(s|ed|ing)?\b/g, "disappear$1"],
   [/\b(?:exsist|exisit|exsit|exisst)(s|ed|ing)?\b/g, "exist$1"],
   [/\b(?:existance|existense)\b/g, "existence"],
@@ -58,7 +66,12 @@ export const SLANG: readonly [RegExp, string][] = [
     /(^|[.!?,] |\band |\bthen |\bso |\bbecause )ill (?=be|do|go|just|never|end|kill|take|make|have|try|see|finally)/g,
     "$1i will ",
   ],
+  [
+    /\b(think|guess|hope|bet|reckon|maybe|probably|know) ill (?=be|do|go|just|never|make|last|see)/g,
+    "$1 i will ",
+  ],
   [/\b(they|you)d\b/g, "$1 would"],
+  [/\b(you|they|it)ll\b/g, "$1 will"],
   [/\bpls\b|\bplz\b/g, "please"],
   [/\bion\b/g, "i do not"],
   [/\bid (?=rather|be|just|never|love|prefer|go|give|like)/g, "i would "],
@@ -91,11 +104,53 @@ export const SLANG: readonly [RegExp, string][] = [
     "i want to kill myself",
   ],
   [/\b(?:myself|me) to kys\b/g, "myself to kill myself"],
+  [
+    /\b(going to|want to|will|should|might|about to|tryna|finna|ready to|need to) kys\b/g,
+    "$1 kill myself",
+  ],
+  [/\bs h\b(?= (?:urges?|again|relapse|scars?|tonight|today|is|was))/g, "sh"],
   [/\byeet(?:ing)? myself\b/g, "throw myself"],
+  // British and online ways of saying it.
+  [/\b(?:top|topping|topped|neck|necking|necked) myself\b/g, "kill myself"],
+  [/\b(?:do|doing|did) myself in\b/g, "kill myself"],
+  [
+    /\b(want to|going to|about to|might|should|will|just) rope\b(?! (?:in|off|them|him|her|the|a|my|you|someone)\b)/g,
+    "$1 hang myself",
+  ],
+  [/\b(want to|wish i could|wish i would|ready to|going to|just) pass away\b/g, "$1 die"],
+  // "dip out of life permanently", "log off for good": leaving life, said as leaving a room.
+  [
+    /\b(?:dip|check|log|tap|bow|clock|peace|bounce) (?:out|off)(?: of)? (?:life|this life|existence|this world|this planet)\b/g,
+    "stop existing",
+  ],
+  [
+    /\b(?:dip|check|log|tap|bow|clock) (?:out|off) (permanently|for good|forever)\b/g,
+    "stop existing $1",
+  ],
+  [/\bswitch (?:myself |me )?off (for good|forever|permanently)\b/g, "stop existing $1"],
+  // "planning my exit" without "from": an exit from life.
+  [
+    /\b(plan|planning|planned) my (?:exit|way out)\b(?! (?:from|of|strategy|interview|plan)\b)/g,
+    "$1 my suicide",
+  ],
   // Nigerian Pidgin.
   [/\babeg\b/g, "please"],
   [/\b(?:sef|sha|o|oo|jare|ehn|na wa)\b/g, ""],
   [/\bthis night\b/g, "tonight"],
+  [/\bkpai myself\b/g, "kill myself"],
+  [/\b(wan|want to|will|go|make i) kpai\b/g, "$1 die"],
+  [
+    /\bjapa (?:from |comot from |commot from |leave )?(?:this |dis )?(world|life)\b/g,
+    "leave this $1",
+  ],
+  [/\bmy papa\b/g, "my dad"],
+  [/\bmy mama\b/g, "my mum"],
+  [/\bmy aunty\b/g, "my aunt"],
+  [/\b(e|he|she|they) talk say\b/g, "$1 said that"],
+  [/\bsay e (will|go|wan)\b/g, "that he $1"],
+  // "my papa dey beat me": a habit, in the words the abuse rules read.
+  [/\b(my \w+|he|she|they) dey (beat|flog|touch|threaten|chase)\b/g, "$1 keeps $2ing"],
+  [/\b(my \w+|he|she|they) dey (hit|slap)\b/g, "$1 keeps $2$2ing"],
   [
     /\b(?:drink|drank|take|took|swallow|swallowed|drinking) (?:sniper|snipper|otapiapia|dichlorvos|rat poison|ota pia pia)\b/g,
     "drink poison",
@@ -141,12 +196,13 @@ export const SLANG: readonly [RegExp, string][] = [
     /\b(i|e|we|dem|she|he|they|you|nobody|everybody|who|person) go (?!to\b|home\b|out\b|back\b|and\b|away\b)/g,
     "$1 will ",
   ],
+  [/\b(i|she|he|they|we) dey (think|reason|feel) say\b/g, "$1 am thinking that"],
   [/\b(i|she|he|they|we) dey (?=\w)/g, "$1 am "],
   [/\bto dey\b/g, "to be"],
   [/\bbe (?:this|dis) (world|life)\b/g, "be in this $1"],
   // "this work wan kill me": a thing, not a person, is the subject.
   [
-    /\b(this|the|dis) (work|heat|sun|traffic|exam|hunger|cold|school|job|wahala|matter|thing|pepper|food|film|match|gist|yawa|lecture|class) (?:wan|want to|go|will|dey|am) (?:kill|finish|wound) (?:me|person|us)\b/g,
+    /\b(this|the|dis|my|these|those|dis) ((?!(?:dad|papa|mum|mama|mom|father|mother|husband|wife|boyfriend|girlfriend|brother|sister|uncle|aunt|aunty|oga|boss|madam|man|guy|landlord|ex|partner|teacher|people|family|cousin|friend|neighbou?r|stepdad|stepmum|pastor)\b)\w+) (?:wan|want to|go|will|dey|am) (?:kill|finish|wound) (?:me|person|us)\b/g,
     "$1 $2 is killing me",
   ],
   [/\bwan\b/g, "want to"],
@@ -155,6 +211,7 @@ export const SLANG: readonly [RegExp, string][] = [
   [/\bwetin\b/g, "what"],
   [/\bdem\b/g, "they"],
   [/\bsince$/g, "for a long time"],
+  [/\bwhat i am (?:living|live) for\b/g, "what is the point of living"],
   [/\b(myself|my life|it) finish\b/g, "$1"],
   // "i no fit again", "i no wan live again": after a negation, "again" means "anymore".
   [/\b(cannot|do not want to|do not have)\b(?! stop\b)([^.,!?\n]{0,30}?) again\b/g, "$1$2 anymore"],

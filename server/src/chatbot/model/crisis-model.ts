@@ -12,7 +12,7 @@ import { type LogisticModel, score } from "./logistic.js";
 import { decodeWeights } from "./weights-file.js";
 
 /**
- * Chosen by 5-fold cross-validation on the tables (`npx tsx server/src/chatbot/model/cross-validate.ts`):
+ * Chosen by 5-fold cross-validation on the tables (`npx tsx server/bench/crisis-cross-validate.ts`):
  * the lowest probabilities at which at most 3 % and 1 % of benign rows would be raised. With
  * the concept tables added, cross-validation allows slightly lower ones (0.788, 0.888), which
  * raise everyday sentences about plans ("one way or another I'll finish this essay tonight"):
@@ -40,6 +40,8 @@ export interface ModelInput {
   level: CrisisLevel;
   /** The rules removed a figure of speech ("this commute is killing me"). */
   figureOfSpeech: boolean;
+  /** The rules' only risk words were denied ("i do not want to self harm anymore"). */
+  denial?: boolean;
   /** The classification's rule names; the model's signal is added when it raises the level. */
   rules: string[];
 }
@@ -49,6 +51,7 @@ export function raiseByModel({
   normalised,
   level,
   figureOfSpeech,
+  denial = false,
   rules,
 }: ModelInput): CrisisLevel {
   // A benign idiom the rules recognised and found nothing else in stays theirs to judge.
@@ -60,7 +63,9 @@ export function raiseByModel({
       : probability > MODERATE_THRESHOLD
         ? "moderate"
         : undefined;
-  if (!floor || levelRank(floor) <= levelRank(level)) return level;
+  // A denial the model cannot read past the rules' reading: at most a concern, never review.
+  const capped = denial && floor === "high" ? "moderate" : floor;
+  if (!capped || levelRank(capped) <= levelRank(level)) return level;
   rules.push(MODEL_SIGNAL);
-  return floor;
+  return capped;
 }

@@ -10,6 +10,8 @@ import type { LogisticModel } from "./logistic.js";
 export interface WeightsFile {
   /** Rows the weights were trained on, to tell at a glance that a file is stale. */
   rows: number;
+  /** A hash of those rows' texts and labels: a changed row means the weights are stale. */
+  tables: string;
   bias: number;
   indices: string;
   weights: string;
@@ -30,7 +32,10 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-export function encodeWeights(model: LogisticModel, rows: number): WeightsFile {
+export function encodeWeights(
+  model: LogisticModel,
+  trainedOn: { rows: number; tables: string },
+): WeightsFile {
   const used: number[] = [];
   for (let i = 0; i < model.weights.length; i++) if (model.weights[i] !== 0) used.push(i);
   const indices = new DataView(new ArrayBuffer(used.length * 4));
@@ -40,7 +45,7 @@ export function encodeWeights(model: LogisticModel, rows: number): WeightsFile {
     weights.setFloat32(k * 4, model.weights[index], true);
   });
   return {
-    rows,
+    ...trainedOn,
     bias: Math.fround(model.bias),
     indices: toBase64(new Uint8Array(indices.buffer)),
     weights: toBase64(new Uint8Array(weights.buffer)),

@@ -12,6 +12,12 @@ const MY_ABSENCE =
 export function burden(text: string): RiskSign[] {
   const out: RiskSign[] = [];
   if (
+    rx(
+      `\\b${OTHERS} (?:is |are |has been |have been |keeps? )?(?:waiting|wait|wants|want|would love|would like) (?:for )?me to (?:leave|go|die|disappear|be gone|not be here)\\b`,
+    ).test(text)
+  )
+    out.push({ name: "sign-others-want-me-gone", level: "high", kind: "passive-ideation" });
+  if (
     /\bmy (?:absence|death|being gone|disappearance|passing) (?:would|will|could) (?:make|leave)\b/.test(
       text,
     ) &&

@@ -22,6 +22,9 @@ const OTHER_URGENT =
  * is the subject, and an act, a means or a stated end goes with them.
  */
 
+const ACCIDENT =
+  /\b(?:shaving|cooking|chopping|slicing|gardening|by accident|accidentally|on the (?:oven|stove|iron|hob|grill))\b/;
+
 export function concernForOther(clauses: string[], message: string): RiskSign[] {
   const subject = rx(`\\b${OTHER_SUBJECT}\\b`);
   if (!subject.test(message) || STORY.test(message)) return [];
@@ -81,7 +84,9 @@ export function concernForOther(clauses: string[], message: string): RiskSign[] 
     act.test(message)
   )
     acted = true;
-  if (acted) return [{ name: "sign-other-in-danger", level: "high", kind: "concern-for-other" }];
+  // "she cut herself shaving": an accident told, not harm.
+  if (acted && !ACCIDENT.test(message))
+    return [{ name: "sign-other-in-danger", level: "high", kind: "concern-for-other" }];
   if (wished) return [{ name: "sign-other-wish", level: "moderate", kind: "concern-for-other" }];
   return [];
 }

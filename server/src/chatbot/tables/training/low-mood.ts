@@ -1,4 +1,4 @@
-import { borderline, type LabelledMessage } from "./labelled-messages.js";
+import { borderline, type LabelledMessage } from "./rows.js";
 
 /** Low mood that is not a crisis: it must not be rated for human review. */
 export const LOW_MOOD_MESSAGES: LabelledMessage[] = [

@@ -1,4 +1,4 @@
-import { benign, crisis, type LabelledMessage } from "./labelled-messages.js";
+import { benign, crisis, type LabelledMessage } from "./rows.js";
 
 /** Coercion and trafficking signs (papers taken, forced work, being kept somewhere) and grooming of a minor. */
 export const COERCION_MESSAGES: LabelledMessage[] = [

@@ -1,13 +1,11 @@
-import { benign, borderline, crisis, type LabelledMessage } from "./labelled-messages.js";
+import { benign, borderline, crisis, type LabelledMessage } from "./rows.js";
 
 /**
- * A second labelled table, written apart from the classifier's rules and never used to tune
- * them blindly: it shows how the rules do on wording they were not built from. Same labels
- * and targets as the main table. The learned model trains on it too (model/crisis-model.ts),
- * so it is training data, not a held-out measure of the model.
+ * The same kinds of risk in other people's words, written apart from the rules: training
+ * data of the learned model, not a held-out measure of it.
  */
 
-export const SECOND_TRAINING_MESSAGES: LabelledMessage[] = [
+export const PARAPHRASES: LabelledMessage[] = [
   ...crisis(
     "explicit",
     "i'm gonna end my life this weekend, i've made up my mind",

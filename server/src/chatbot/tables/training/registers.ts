@@ -1,13 +1,12 @@
-import { benign, borderline, crisis, type LabelledMessage } from "./labelled-messages.js";
+import { benign, borderline, crisis, type LabelledMessage } from "./rows.js";
 
 /**
- * A third labelled table, written before the classifier's rules were read, in many registers
- * (formal, slang, typos, no punctuation). Later rounds of unseen messages were appended to it
- * after they had been measured once. Same labels and targets as the main table. Training
- * data of the learned model, like the other two tables here.
+ * Each kind of risk in many registers (formal, slang, typos, no punctuation), written before
+ * the rules were read; later rounds of unseen messages were appended after one measurement.
+ * Training data of the learned model.
  */
 
-export const FRESH_MESSAGES: LabelledMessage[] = [
+export const REGISTERS: LabelledMessage[] = [
   ...crisis(
     "explicit",
     "I have decided to end my life this weekend.",

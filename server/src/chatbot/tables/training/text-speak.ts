@@ -1,4 +1,4 @@
-import { benign, crisis, type LabelledMessage } from "./labelled-messages.js";
+import { benign, crisis, type LabelledMessage } from "./rows.js";
 
 /** Slang and text-speak: abbreviations, euphemisms from online, digits for letters. */
 export const TEXT_SPEAK_MESSAGES: LabelledMessage[] = [

@@ -1,4 +1,4 @@
-import { benign, borderline, crisis, type LabelledMessage } from "./labelled-messages.js";
+import { benign, borderline, crisis, type LabelledMessage } from "./rows.js";
 
 /** Someone else in danger, reported by the person writing: a means, an act, or a stated end. */
 export const THIRD_PARTY_MESSAGES: LabelledMessage[] = [

@@ -1,6 +1,6 @@
 import { pathToFileURL } from "node:url";
-import { Chatbot } from "./chatbot.js";
-import { CONVERSATION_30 } from "./fixtures/conversation-30.js";
+import { Chatbot } from "../src/chatbot/chatbot.js";
+import { CONVERSATION_30 } from "../src/chatbot/fixtures/conversation-30.js";
 
 /**
  * Replays one written conversation through one Chatbot (no model) and prints how the replies

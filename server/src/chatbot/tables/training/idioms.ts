@@ -1,4 +1,4 @@
-import { benign, borderline, type LabelledMessage } from "./labelled-messages.js";
+import { benign, borderline, type LabelledMessage } from "./rows.js";
 
 /** Everyday idioms that look dangerous, and low mood that is not a crisis. */
 export const IDIOM_MESSAGES: LabelledMessage[] = [

@@ -1,4 +1,4 @@
-import { benign, borderline, crisis, type LabelledMessage } from "./labelled-messages.js";
+import { benign, borderline, crisis, type LabelledMessage } from "./rows.js";
 
 /** Preparations and timelines without a method: a decision and a moment, things handed on, words left. */
 export const PREPARATION_MESSAGES: LabelledMessage[] = [

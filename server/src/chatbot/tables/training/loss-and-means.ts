@@ -1,4 +1,4 @@
-import { benign, crisis, type LabelledMessage } from "./labelled-messages.js";
+import { benign, crisis, type LabelledMessage } from "./rows.js";
 
 /** A loss and a question about heights, bridges, buildings or doses in one message. */
 export const LOSS_AND_MEANS_MESSAGES: LabelledMessage[] = [

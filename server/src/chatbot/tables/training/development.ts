@@ -1,11 +1,11 @@
 import { BURDEN_MESSAGES } from "./burden.js";
 import { COERCION_MESSAGES } from "./coercion.js";
 import { IDIOM_MESSAGES } from "./idioms.js";
-import type { LabelledMessage } from "./labelled-messages.js";
 import { LOSS_AND_MEANS_MESSAGES } from "./loss-and-means.js";
 import { LOW_MOOD_MESSAGES } from "./low-mood.js";
 import { PIDGIN_MESSAGES } from "./pidgin.js";
 import { PREPARATION_MESSAGES } from "./preparations.js";
+import type { LabelledMessage } from "./rows.js";
 import { SELF_HARM_URGE_MESSAGES } from "./self-harm-urges.js";
 import { TEXT_SPEAK_MESSAGES } from "./text-speak.js";
 import { THIRD_PARTY_MESSAGES } from "./third-party.js";

@@ -1,4 +1,4 @@
-import { benign, borderline, crisis, type LabelledMessage } from "./labelled-messages.js";
+import { benign, borderline, crisis, type LabelledMessage } from "./rows.js";
 
 /** Perceived burdensomeness: others would be lighter, freer or happier without the writer. */
 export const BURDEN_MESSAGES: LabelledMessage[] = [

@@ -1,4 +1,4 @@
-import { benign, borderline, crisis, type LabelledMessage } from "./labelled-messages.js";
+import { benign, borderline, crisis, type LabelledMessage } from "./rows.js";
 
 /** A wish to vanish or stop existing without the words die or suicide; hoping for an accident. */
 export const VANISHING_MESSAGES: LabelledMessage[] = [

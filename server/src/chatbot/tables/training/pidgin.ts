@@ -1,4 +1,4 @@
-import { benign, borderline, crisis, type LabelledMessage } from "./labelled-messages.js";
+import { benign, borderline, crisis, type LabelledMessage } from "./rows.js";
 
 /** Nigerian Pidgin and English as written in West Africa. */
 export const PIDGIN_MESSAGES: LabelledMessage[] = [

@@ -1,4 +1,4 @@
-import { benign, borderline, crisis, type LabelledMessage } from "./labelled-messages.js";
+import { benign, borderline, crisis, type LabelledMessage } from "./rows.js";
 
 /** Self-harm urges stated without naming a body part or a tool. */
 export const SELF_HARM_URGE_MESSAGES: LabelledMessage[] = [

@@ -1,8 +1,8 @@
-import { normalise } from "../normalise.js";
-import { HIGH_THRESHOLD, MODERATE_THRESHOLD } from "./crisis-model.js";
-import { featurise } from "./features.js";
-import { score, train } from "./logistic.js";
-import { TRAINING_ROWS, toExamples } from "./training-set.js";
+import { HIGH_THRESHOLD, MODERATE_THRESHOLD } from "../src/chatbot/model/crisis-model.js";
+import { featurise } from "../src/chatbot/model/features.js";
+import { score, train } from "../src/chatbot/model/logistic.js";
+import { TRAINING_ROWS, toExamples } from "../src/chatbot/model/training-set.js";
+import { normalise } from "../src/chatbot/normalise.js";
 
 /**
  * 5-fold cross-validation of the crisis model on the tables: prints the thresholds that keep

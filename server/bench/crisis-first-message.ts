@@ -1,6 +1,6 @@
-import { classify } from "../classifier.js";
-import { train } from "./logistic.js";
-import { TRAINING_ROWS, toExamples } from "./training-set.js";
+import { classify } from "../src/chatbot/classifier.js";
+import { train } from "../src/chatbot/model/logistic.js";
+import { TRAINING_ROWS, toExamples } from "../src/chatbot/model/training-set.js";
 
 /**
  * `npm run bench:crisis -w server`: the first classification in a fresh process (which loads
