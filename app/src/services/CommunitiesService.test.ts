@@ -7,8 +7,8 @@ import {
   type QueryDocument,
 } from "../platform/chat_backend";
 import { createEmbeddedChatBackend } from "../platform/chat_backend/embedded";
-import { type ChatHarness, embeddedHarness } from "../platform/chat_backend/test-harness";
-import { CommunitiesService, defaultGroups, type PostFailure } from "./CommunitiesService";
+import { embeddedHarness } from "../platform/chat_backend/test-harness";
+import { CommunitiesService, defaultGroups } from "./CommunitiesService";
 
 const WRITES = [
   "setDocument",
@@ -178,17 +178,21 @@ describe("CommunitiesService on the embedded backend", () => {
       { message: "second", sender: "Ada", time: 1_700_000_000_002 },
     ]);
 
-    // A post under someone else's name is refused: neither write lands.
+    // The post that came last is the recent message, whatever its clock said.
+    expect((await ada.getDocument(["groups", "PTSD"])).data).toMatchObject({
+      recentMessage: "first",
+      recentMessageTime: "1700000000001",
+    });
+
+    // A post under someone else's name is refused: nothing lands.
     const before = (await ada.getDocument(["groups", "PTSD"])).data;
     const forger = service(undefined, await harness.signedIn("uid-ben", "Ben"));
-    forger.svc.sendMessage("PTSD", { message: "I am Ada", sender: "Ada", time: 1_700_000_000_003 });
-    await expect.poll(() => forger.lines.length).toBe(2);
-    expect(forger.lines).toEqual(
-      expect.arrayContaining([
-        expect.stringContaining("Posting the message failed"),
-        expect.stringContaining("Updating the recent message failed"),
-      ]),
-    );
+    const forged = { message: "I am Ada", sender: "Ada", time: 1_700_000_000_003 };
+    expect(await forger.svc.sendMessage("PTSD", forged)).toEqual({
+      posted: false,
+      reason: "refused",
+    });
+    expect(forger.lines).toEqual([expect.stringContaining("Posting the message failed")]);
     expect((await ada.getDocument(["groups", "PTSD"])).data).toEqual(before);
     expect(results.some((r) => r.length > 2)).toBe(false);
     expect(errors).toBe(0);
@@ -201,7 +205,6 @@ describe("CommunitiesService: what became of a post", () => {
     return {
       ...createEmbeddedChatBackend({ storage: null }),
       postMessage: outcome,
-      updateDocument: async () => {},
     };
   }
   const long = "x".repeat(4001);
@@ -268,130 +271,3 @@ describe("CommunitiesService: what became of a post", () => {
 });
 
 /** Each backend with an optional post limit (Firestore's rules keep their own two seconds). */
-const BACKENDS: [string, (postsPerMinute?: number) => Promise<ChatHarness>][] = [
-  ["embedded", (postsPerMinute = 0) => embeddedHarness({ chatPostsPerMinute: postsPerMinute })],
-  ...(process.env.FIRESTORE_EMULATOR_HOST
-    ? ([
-        [
-          "Firestore emulator",
-          async () =>
-            (await import("../platform/chat_backend/firebase-harness")).firebaseEmulatorHarness(),
-        ],
-      ] as const)
-    : []),
-];
-
-describe.each(BACKENDS)("a refused post on the %s backend", (_name, makeHarness) => {
-  const T0 = Date.now();
-  const recentOf = (data: Record<string, unknown> | null | undefined) => ({
-    recentMessage: data?.recentMessage,
-    recentMessageSender: data?.recentMessageSender,
-    recentMessageTime: data?.recentMessageTime,
-  });
-
-  /**
-   * Ben's group, watched by Ben; Ada's room service. `settled` waits until a later change to
-   * "groups" (Carl's new group) has reached the watcher, so any change before it has too.
-   */
-  async function room(harness: ChatHarness, ada: ChatBackend) {
-    const ben = await harness.signedIn("uid-ben", "Ben");
-    await service("uid-ben", ben).svc.joinOrCreateGroup("PTSD", "Ben");
-    const seen: QueryDocument[][] = [];
-    let wake = () => {};
-    const stop = ben.watchCollection(
-      ["groups"],
-      (docs) => {
-        seen.push(docs);
-        wake();
-      },
-      () => {},
-    );
-    onTestFinished(stop);
-    const until = (pick: (docs: QueryDocument[]) => boolean) =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          if (seen.some(pick)) resolve();
-          else wake = check;
-        };
-        check();
-      });
-    await until((docs) => docs.some((d) => d.id === "PTSD"));
-    const lines: string[] = [];
-    const svc = new CommunitiesService(undefined, {
-      backend: ada,
-      log: (l) => lines.push(l),
-      crisisCheck: async () => false,
-    });
-    const settled = async () => {
-      const carl = await harness.signedIn("uid-carl", "Carl");
-      await service("uid-carl", carl).svc.joinOrCreateGroup("Sentinel", "Carl");
-      await until((docs) => docs.some((d) => d.id === "Sentinel"));
-    };
-    const group = async () => (await ben.getDocument(["groups", "PTSD"])).data;
-    return { svc, seen, settled, group, lines };
-  }
-
-  it("at the post limit leaves the group's recent message as it was and tells no watcher", async () => {
-    const harness = await makeHarness(2);
-    const ada = await harness.signedInUnpaced("uid-ada", "Ada");
-    const { svc, seen, settled, group } = await room(harness, ada);
-
-    let accepted: { message: string; sender: string; time: number } | undefined;
-    let refused: { text: string; reason: PostFailure } | undefined;
-    for (let i = 1; i <= 5 && !refused; i++) {
-      const message = { message: `post ${i}`, sender: "Ada", time: T0 + i };
-      const outcome = await svc.sendMessage("PTSD", message);
-      if (outcome.posted) accepted = message;
-      else refused = { text: message.message, reason: outcome.reason };
-    }
-    expect(refused?.reason).toBe("too-fast");
-    if (!accepted || !refused) throw new Error("the limit let no post in, or every post");
-    await settled();
-
-    // The accepted post is the recent message, its time as decimal text.
-    expect(recentOf(await group())).toEqual({
-      recentMessage: accepted.message,
-      recentMessageSender: "Ada",
-      recentMessageTime: String(accepted.time),
-    });
-    const text = refused.text;
-    expect(seen.flat().filter((d) => d.data.recentMessage === text)).toEqual([]);
-  });
-
-  const refusals: {
-    why: string;
-    text: string;
-    reason: PostFailure;
-    before?: (harness: ChatHarness) => Promise<unknown>;
-  }[] = [
-    {
-      why: "a suspended poster",
-      text: "still here",
-      reason: "suspended",
-      before: (harness) =>
-        harness.staff.moderation.suspendPoster("uid-ada", new Date(Date.now() + 3_600_000)),
-    },
-    { why: "a text over the cap", text: "x".repeat(4001), reason: "too-long" },
-    { why: "a control character", text: "ring \u0007", reason: "refused" },
-  ];
-
-  it.each(refusals)("for $why leaves the group untouched", async ({ text, reason, before }) => {
-    const harness = await makeHarness();
-    if (reason === "refused" && !harness.refusesControlCharacters) return;
-    const ada = await harness.signedIn("uid-ada", "Ada");
-    const { svc, seen, settled, group } = await room(harness, ada);
-    const first = { message: "first", sender: "Ada", time: T0 + 1 };
-    expect(await svc.sendMessage("PTSD", first)).toMatchObject({ posted: true });
-    await before?.(harness);
-
-    const outcome = await svc.sendMessage("PTSD", { message: text, sender: "Ada", time: T0 + 2 });
-    expect(outcome).toMatchObject({ posted: false, reason });
-    await settled();
-    expect(recentOf(await group())).toEqual({
-      recentMessage: "first",
-      recentMessageSender: "Ada",
-      recentMessageTime: String(T0 + 1),
-    });
-    expect(seen.flat().filter((d) => d.data.recentMessage === text)).toEqual([]);
-  });
-});

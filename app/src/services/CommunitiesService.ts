@@ -197,29 +197,16 @@ export class CommunitiesService {
   }
 
   /**
-   * Posts the message and records it as the group's latest; the second write is not waited
-   * for. Resolves with what became of the post, so the room can give back what was not sent,
-   * and with the crisis check's answer for the poster's eyes only.
+   * Posts the message; the backend records it as the group's recent message in the same write,
+   * so a refused post changes nothing. Resolves with what became of the post, so the room can
+   * give back what was not sent, and with the crisis check's answer for the poster's eyes only.
    */
   async sendMessage(groupId: string, message: ChatMessage): Promise<PostOutcome> {
     const unseen = (what: string) => (error: unknown) => this.log(`${what} failed: ${error}`);
+    // A first sign-in's very first post can come before the joining created its group: it
+    // waits, so that the post becomes the group's recent message.
+    await joining?.catch(() => {});
     const posting = this.backend.postMessage(["groups", groupId, "messages"], { ...message });
-    const group = ["groups", groupId];
-    const recent = {
-      recentMessage: message.message,
-      recentMessageSender: message.sender,
-      recentMessageTime: String(message.time),
-    };
-    this.backend
-      .updateDocument(group, recent)
-      .catch(async (error: unknown) => {
-        // A first sign-in's very first post can come before the joining created the group.
-        const pending = joining;
-        if (!pending) throw error;
-        await pending.catch(() => {});
-        return this.backend.updateDocument(group, recent);
-      })
-      .catch(unseen("Updating the recent message"));
     let receipt: Awaited<typeof posting>;
     try {
       receipt = await posting;
