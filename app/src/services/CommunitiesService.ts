@@ -1,3 +1,4 @@
+import { exceeds, MESSAGE_MAX_CHARS } from "@solvara/text-rules";
 import {
   type ChatBackend,
   ChatBackendError,
@@ -62,9 +63,6 @@ export interface CommunitiesServiceOptions {
   crisisCheck?: CrisisCheck;
 }
 
-/** The longest message both backends take, in characters (code points). */
-export const MESSAGE_MAX_CHARACTERS = 4000;
-
 /**
  * Why a post was refused. The embedded backend says "invalid-argument" and Firestore's rules
  * "permission-denied" for any text they refuse, so a text over the cap is taken to be the
@@ -83,7 +81,7 @@ function postFailure(error: unknown, text: string): PostFailure {
     case "invalid-argument":
     case "permission-denied":
     case "out-of-range":
-      return [...text].length > MESSAGE_MAX_CHARACTERS ? "too-long" : "refused";
+      return exceeds(text, MESSAGE_MAX_CHARS) ? "too-long" : "refused";
     default:
       return "refused";
   }

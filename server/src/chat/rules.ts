@@ -1,13 +1,11 @@
+import {
+  MESSAGE_MAX_CHARS as MAX_MESSAGE_CHARS,
+  NAME_MAX_CHARS as MAX_NAME_CHARS,
+  USER_GROUPS_MAX as MAX_USER_GROUPS,
+} from "@solvara/text-rules";
 import type { ChatClaims } from "../auth/custom-token.js";
 import { usernameKey } from "../repositories/users.js";
-import {
-  type Clock,
-  checkClock,
-  checkText,
-  MAX_MESSAGE_CHARS,
-  MAX_NAME_CHARS,
-  MAX_USER_GROUPS,
-} from "./caps.js";
+import { type Clock, checkClock, checkText } from "./caps.js";
 import { type ChatPath, invalidArgument, isDocumentId, permissionDenied } from "./documents.js";
 import type { NewGroup } from "./store.js";
 
