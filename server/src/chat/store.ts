@@ -183,7 +183,8 @@ export class ChatStore {
   /**
    * Stores a message and makes it its group's recent message in one transaction, so the two
    * never part: what is refused reaches neither. `group` is the group after the change, or
-   * undefined when there is no such group (the message is kept all the same).
+   * undefined when there is no such group (the message is kept all the same). `posterUid` is
+   * the signed-in account's id: kept with the row, never in its document.
    */
   async addMessage(
     message: Omit<MessageRow, "id">,
