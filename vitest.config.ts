@@ -29,6 +29,9 @@ export default defineConfig({
           testTimeout: 20000,
         },
       },
+      {
+        test: { name: "scripts", root: "scripts", include: ["**/*.test.ts"], environment: "node" },
+      },
     ],
   },
 });

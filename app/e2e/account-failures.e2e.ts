@@ -24,7 +24,18 @@ test.use({
  */
 type Answer = { status: number; body: unknown } | "held";
 
+/** One account form: how to reach and send it, and what a person sees after a failure. */
+interface Flow {
+  name: string;
+  path: string;
+  /** Opens the form filled in and returns what sends it. */
+  open: (page: Page) => Promise<() => Promise<void>>;
+  /** The failure's sentence (or none) and the form still shown. */
+  expectShown: (page: Page, text: string | null) => Promise<void>;
+}
+
 interface Case {
+  flow: Flow;
   name: string;
   answer: Answer;
   /** The alert's or toast's exact text, or null when nothing is shown. */
@@ -71,134 +82,142 @@ async function expectSpinner(page: Page, stays: boolean) {
   await expect(page.locator(".busy-spinner")).toHaveCount(stays ? 1 : 0);
 }
 
-test.describe("sign-in failures", () => {
-  const cases: Case[] = [
-    {
-      name: "no answer after six sends",
-      answer: "held",
-      shows: "Something went wrong...",
-      spinnerStays: false,
-    },
-    {
-      name: "a 201 instead of 200",
-      answer: { status: 201, body: { username: "someone" } },
-      shows: null,
-      spinnerStays: true,
-    },
-    {
-      name: "a refusal without a message",
-      answer: { status: 401, body: { error: "Wrong password" } },
-      shows: "Something went wrong...",
-      spinnerStays: false,
-    },
-  ];
-  for (const c of cases) {
-    test(c.name, async ({ page }) => {
-      await page.clock.install();
-      await openApp(page);
-      await page.evaluate(() => window.solvara?.navigator.go("/signInPage"));
-      await answerWith(page, "/api/user/login", c.answer, () =>
-        signIn(page, "someone", "Calm1234"),
-      );
+const signInFlow: Flow = {
+  name: "sign-in",
+  path: "/api/user/login",
+  open: async (page) => {
+    await openApp(page);
+    await page.evaluate(() => window.solvara?.navigator.go("/signInPage"));
+    return () => signIn(page, "someone", "Calm1234");
+  },
+  expectShown: async (page, text) => {
+    const alert = page.getByRole("alertdialog");
+    if (text === null) await expect(alert).toHaveCount(0);
+    else await expect(alert.locator(".auth-alert-message")).toHaveText(text);
+    await expect(topRoute(page)).toHaveAttribute("data-route", "signInPage");
+    expect(await page.evaluate(() => localStorage.getItem("solvara.isLoggedIn"))).toBeNull();
+  },
+};
 
-      const alert = page.getByRole("alertdialog");
-      if (c.shows === null) await expect(alert).toHaveCount(0);
-      else await expect(alert.locator(".auth-alert-message")).toHaveText(c.shows);
-      await expectSpinner(page, c.spinnerStays);
-      await expect(topRoute(page)).toHaveAttribute("data-route", "signInPage");
-      expect(await page.evaluate(() => localStorage.getItem("solvara.isLoggedIn"))).toBeNull();
-    });
-  }
-});
+const registrationFlow: Flow = {
+  name: "registration",
+  path: "/api/user/register",
+  open: async (page) => {
+    await openApp(page);
+    await page.evaluate(
+      (name) => window.solvara?.navigator.go(`/passwordRecoveryQuestionsPage/${name}/Calm1234`),
+      uniqueUsername("new"),
+    );
+    await fillRecoveryQuestions(page);
+    return () => page.getByRole("button", { name: "Confirm" }).click();
+  },
+  expectShown: async (page, text) => {
+    await expectToast(page, text);
+    await expect(topRoute(page)).toHaveAttribute("data-route", "passwordRecoveryQuestionsPage");
+  },
+};
 
-test.describe("registration failures", () => {
-  const cases: Case[] = [
-    {
-      name: "no answer after six sends",
-      answer: "held",
-      shows: "Something went wrong",
-      spinnerStays: true,
-    },
-    {
-      name: "a 200 instead of 201",
-      answer: { status: 200, body: { message: "User registered" } },
-      shows: null,
-      spinnerStays: true,
-    },
-    {
-      name: "a refusal without a message",
-      answer: { status: 409, body: { error: "Taken" } },
-      shows: "Something went wrong",
-      spinnerStays: false,
-    },
-  ];
-  for (const c of cases) {
-    test(c.name, async ({ page }) => {
-      await page.clock.install();
-      await openApp(page);
-      await page.evaluate(
-        (name) => window.solvara?.navigator.go(`/passwordRecoveryQuestionsPage/${name}/Calm1234`),
-        uniqueUsername("new"),
-      );
-      await fillRecoveryQuestions(page);
-      await answerWith(page, "/api/user/register", c.answer, () =>
-        page.getByRole("button", { name: "Confirm" }).click(),
-      );
+const resetFlow: Flow = {
+  name: "password reset",
+  path: "/api/user/reset-password",
+  open: async (page) => {
+    const account = await registerAccount(page.request);
+    await openApp(page);
+    await page.evaluate(() => window.solvara?.navigator.go("/signInPage"));
+    await page.getByRole("button", { name: "Forgot Password?" }).click();
+    await topRoute(page).getByLabel("Username").fill(account.username);
+    await page.getByRole("button", { name: "Confirm" }).click();
+    for (const [i, answer] of account.answers.entries()) {
+      await topRoute(page)
+        .getByLabel(`Answer ${i + 1}`)
+        .fill(answer);
+    }
+    await page.getByRole("button", { name: "Confirm" }).click();
+    await topRoute(page).getByLabel("Password", { exact: true }).fill("Fresh5678");
+    await topRoute(page).getByLabel("Confirm password").fill("Fresh5678");
+    return () => page.getByRole("button", { name: "Done" }).click();
+  },
+  expectShown: async (page, text) => {
+    await expectToast(page, text);
+    // Text locators: a spinner left up hides the page beneath from the accessibility tree.
+    await expect(topRoute(page).getByText("Input your new password")).toBeVisible();
+    await expect(page.getByText("Success!")).toHaveCount(0);
+  },
+};
 
-      await expectToast(page, c.shows);
-      await expectSpinner(page, c.spinnerStays);
-      await expect(topRoute(page)).toHaveAttribute("data-route", "passwordRecoveryQuestionsPage");
-    });
-  }
-});
+const cases: Case[] = [
+  {
+    flow: signInFlow,
+    name: "no answer after six sends",
+    answer: "held",
+    shows: "Something went wrong...",
+    spinnerStays: false,
+  },
+  {
+    flow: signInFlow,
+    name: "a 201 instead of 200",
+    answer: { status: 201, body: { username: "someone" } },
+    shows: null,
+    spinnerStays: true,
+  },
+  {
+    flow: signInFlow,
+    name: "a refusal without a message",
+    answer: { status: 401, body: { error: "Wrong password" } },
+    shows: "Something went wrong...",
+    spinnerStays: false,
+  },
+  {
+    flow: registrationFlow,
+    name: "no answer after six sends",
+    answer: "held",
+    shows: "Something went wrong",
+    spinnerStays: true,
+  },
+  {
+    flow: registrationFlow,
+    name: "a 200 instead of 201",
+    answer: { status: 200, body: { message: "User registered" } },
+    shows: null,
+    spinnerStays: true,
+  },
+  {
+    flow: registrationFlow,
+    name: "a refusal without a message",
+    answer: { status: 409, body: { error: "Taken" } },
+    shows: "Something went wrong",
+    spinnerStays: false,
+  },
+  {
+    flow: resetFlow,
+    name: "no answer after six sends",
+    answer: "held",
+    shows: "Something went wrong...",
+    spinnerStays: false,
+  },
+  {
+    flow: resetFlow,
+    name: "a 201 instead of 200",
+    answer: { status: 201, body: { message: "Password reset" } },
+    shows: null,
+    spinnerStays: true,
+  },
+  {
+    flow: resetFlow,
+    name: "a refusal without a message",
+    answer: { status: 400, body: { error: "Wrong answers" } },
+    shows: "Something went wrong...",
+    spinnerStays: false,
+  },
+];
 
-test.describe("password reset failures", () => {
-  const cases: Case[] = [
-    {
-      name: "no answer after six sends",
-      answer: "held",
-      shows: "Something went wrong...",
-      spinnerStays: false,
-    },
-    {
-      name: "a 201 instead of 200",
-      answer: { status: 201, body: { message: "Password reset" } },
-      shows: null,
-      spinnerStays: true,
-    },
-    {
-      name: "a refusal without a message",
-      answer: { status: 400, body: { error: "Wrong answers" } },
-      shows: "Something went wrong...",
-      spinnerStays: false,
-    },
-  ];
-  for (const c of cases) {
-    test(c.name, async ({ page }) => {
-      const account = await registerAccount(page.request);
-      await page.clock.install();
-      await openApp(page);
-      await page.evaluate(() => window.solvara?.navigator.go("/signInPage"));
-      await page.getByRole("button", { name: "Forgot Password?" }).click();
-      await topRoute(page).getByLabel("Username").fill(account.username);
-      await page.getByRole("button", { name: "Confirm" }).click();
-      for (const [i, answer] of account.answers.entries()) {
-        await topRoute(page)
-          .getByLabel(`Answer ${i + 1}`)
-          .fill(answer);
-      }
-      await page.getByRole("button", { name: "Confirm" }).click();
-      await topRoute(page).getByLabel("Password", { exact: true }).fill("Fresh5678");
-      await topRoute(page).getByLabel("Confirm password").fill("Fresh5678");
-      await answerWith(page, "/api/user/reset-password", c.answer, () =>
-        page.getByRole("button", { name: "Done" }).click(),
-      );
+for (const c of cases) {
+  test(`${c.flow.name} failures: ${c.name}`, async ({ page }) => {
+    await page.clock.install();
+    const send = await c.flow.open(page);
+    await answerWith(page, c.flow.path, c.answer, send);
 
-      await expectToast(page, c.shows);
-      await expectSpinner(page, c.spinnerStays);
-      // Text locators: a spinner left up hides the page beneath from the accessibility tree.
-      await expect(topRoute(page).getByText("Input your new password")).toBeVisible();
-      await expect(page.getByText("Success!")).toHaveCount(0);
-    });
-  }
-});
+    await c.flow.expectShown(page, c.shows);
+    await expectSpinner(page, c.spinnerStays);
+  });
+}

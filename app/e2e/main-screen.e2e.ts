@@ -77,13 +77,17 @@ test.describe("main screen", () => {
     expect(button!.x + button!.width / 2).toBeCloseTo(430 * 0.5023372 + 1, 0);
   });
 
-  test("the tab bar's shape is the painter's outline over the whole width", async ({ page }) => {
-    const path = page.locator(".rps-painter path");
-    const d = (await path.getAttribute("d")) ?? "";
-    expect(d.match(/[MLCZ]/g)?.join("")).toBe("MCCCLCLCLCLCLCCCZ");
+  test("the tab bar's shape is drawn at the screen's width and fills its box", async ({ page }) => {
+    // The outline itself is the painter's unit test; here, that the page hands it the size it
+    // is laid out at.
     const box = await page.locator(".rps-painter").boundingBox();
     expect(box?.width).toBeCloseTo(430, 0);
     expect(box?.height).toBeCloseTo(118, 0);
+    const drawn = await page.locator(".rps-painter path").evaluate((p: SVGPathElement) => {
+      const b = p.getBBox();
+      return [b.x, b.width, b.y + b.height].map(Math.round);
+    });
+    expect(drawn).toEqual([0, Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]);
   });
 });
 

@@ -1,5 +1,12 @@
 import path from "node:path";
-import type { LiveLimits } from "./chat/live-quota.js";
+
+/** How much live work one person, and one address, may hold open in this process. */
+export interface LiveLimits {
+  connectionsPerPerson: number;
+  subscriptionsPerPerson: number;
+  connectionsPerAddress: number;
+  subscriptionsPerAddress: number;
+}
 
 export interface RateLimitSetting {
   /** Attempts allowed per key within the window. */

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from "react";
+import { makeScale, ScaleContext, scaleCssVariables, screenSize } from "../core/scaling";
 import { AppNavigation } from "../navigation/AppNavigation";
 import { bindBrowserBack } from "../navigation/browser-history";
 import { NavigatorView } from "../navigation/NavigatorView";
 import { sessionEnd } from "../services/session-end";
 import { endExpiredSession } from "../utils/local-session";
 import { ToastHost } from "../utils/ToastHost";
-import { makeScale, ScaleContext, scaleCssVariables, screenSize } from "./scaling";
 
 function measure() {
   const touch = window.matchMedia?.("(pointer: coarse)").matches ?? false;

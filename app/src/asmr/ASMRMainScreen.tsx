@@ -1,4 +1,4 @@
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
 import { ASMRPageHeader } from "./ASMRPageHeader";
 import { AsmrTile } from "./AsmrTile";
 import {

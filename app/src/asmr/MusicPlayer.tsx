@@ -1,6 +1,6 @@
 import { ArrowClockwise } from "@phosphor-icons/react";
 import { useEffect } from "react";
-import { useNavigator, useRouteId } from "../navigation/route-context";
+import { useNavigator, useRouteId } from "../core/route-context";
 import { navigatePop } from "../utils/navigate-pop";
 import { BackArrowButton } from "../utils/ui/BackArrowButton";
 import { useTrackPlayer } from "../utils/useTrackPlayer";

@@ -1,4 +1,4 @@
-import { appConfig } from "../app/config";
+import { appConfig } from "../core/config";
 
 /** One ambient track of the library. */
 export interface ASMR {

@@ -1,7 +1,7 @@
 import { Lock } from "@phosphor-icons/react";
 import { useState } from "react";
-import { AppColors } from "../app/theme";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import { useSession } from "../providers";
 import { navigatePop } from "../utils/navigate-pop";
 import { AppButton } from "../utils/ui/AppButton";

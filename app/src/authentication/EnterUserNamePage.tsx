@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
 import { sharedPreferencesProvider, useScope } from "../providers";
 import { AppButton } from "../utils/ui/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useCloseSelf } from "../navigation/route-context";
+import { useCloseSelf } from "../core/route-context";
 
 /** The sign-in error alert: picture, "Error", the message and "Okay", which closes it. */
 export function ErrorAlert({ message }: { message: string }) {

@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { AppColors } from "../app/theme";
+import { useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import type { RecoveryQuestionsModel } from "../models";
-import { useNavigator } from "../navigation/route-context";
 import {
   getPasswordRecoveryQuestionsDataProvider,
   sharedPreferencesProvider,

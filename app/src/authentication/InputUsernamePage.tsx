@@ -1,6 +1,6 @@
 import { useId, useState } from "react";
-import { AppColors } from "../app/theme";
-import { useCloseSelf, useNavigator } from "../navigation/route-context";
+import { useCloseSelf, useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import {
   fetchUserDataProvider,
   sharedPreferencesProvider,

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { AppColors } from "../app/theme";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import { navigatePop } from "../utils/navigate-pop";
 import { AppButton } from "../utils/ui/AppButton";
 import { BackArrowButton } from "../utils/ui/BackArrowButton";

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { AppColors } from "../app/theme";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import { AppButton } from "../utils/ui/AppButton";
 import { useAction } from "../utils/useAction";
 import { Utils } from "../utils/utils";

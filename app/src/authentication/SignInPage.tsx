@@ -1,6 +1,6 @@
 import { Lock, User } from "@phosphor-icons/react";
 import { useState } from "react";
-import { useNavigator, useRouteId } from "../navigation/route-context";
+import { useNavigator, useRouteId } from "../core/route-context";
 import { preferences } from "../platform/preferences";
 import { useScope } from "../providers";
 import { TokenServices } from "../services/TokenServices";

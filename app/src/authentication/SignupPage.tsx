@@ -1,8 +1,8 @@
 import { Lock, QrCode, User } from "@phosphor-icons/react";
 import { useState } from "react";
-import { appConfig } from "../app/config";
+import { appConfig } from "../core/config";
+import { useNavigator } from "../core/route-context";
 import { AppBrowser } from "../in_app_browser/AppBrowser";
-import { useNavigator } from "../navigation/route-context";
 import { AppButton } from "../utils/ui/AppButton";
 import { AuthForm, useFormHandle } from "./components/AuthForm";
 import { AuthTextField, passwordHint } from "./components/AuthTextField";

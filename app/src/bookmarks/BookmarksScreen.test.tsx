@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { AppNavigator } from "../core/navigator";
 import { BookMarkModel } from "../models";
 import { routeTable } from "../navigation/AppNavigation";
 import { NavigatorView } from "../navigation/NavigatorView";
-import { AppNavigator } from "../navigation/navigator";
 import { ScopeContext } from "../providers";
 import { type Deferred, testScope } from "../providers/test-support";
 import { ClientFailure } from "../services";
@@ -77,7 +77,11 @@ describe("BookmarksScreen's deletion through the action helper", () => {
     using phone = await deletionAsked();
     await phone.answer(refused(body));
     expect(phone.spinnerShown()).toBe(false);
-    expect(screen.getByRole("alertdialog")).toBeTruthy();
+    // The same question, still answerable.
+    expect(screen.getByRole("alertdialog", { name: "Bookmarks" }).textContent).toContain(
+      "Are you sure you want to delete this bookmark?",
+    );
+    expect(screen.getByRole("button", { name: "Yes" }).hasAttribute("disabled")).toBe(false);
     expect(toasts).toEqual([text]);
     expect(phone.calls.getBookmarks).toHaveLength(1);
   });

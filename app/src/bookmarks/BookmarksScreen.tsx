@@ -1,8 +1,8 @@
 import { Minus } from "@phosphor-icons/react";
 import { type ReactNode, useEffect } from "react";
-import { AppColors } from "../app/theme";
+import { useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import { AppBrowser } from "../in_app_browser/AppBrowser";
-import { useNavigator } from "../navigation/route-context";
 import { bookMarksDataProvider, useDataSource, useScope } from "../providers";
 import { navigatePop } from "../utils/navigate-pop";
 import { BackArrowButton } from "../utils/ui/BackArrowButton";

@@ -1,8 +1,8 @@
 import { PaperPlaneRight } from "@phosphor-icons/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
-import { AppColors } from "../app/theme";
-import { useMounted, useNavigator } from "../navigation/route-context";
+import { useMounted, useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import { preferences } from "../platform/preferences";
 import { sharedPreferencesProvider, useScope } from "../providers";
 import { TherapistPageArguments } from "../screen_arguments/TherapistPageArguments";

@@ -1,4 +1,4 @@
-import { AppColors } from "../app/theme";
+import { AppColors } from "../core/theme";
 import { BubbleSpecialThree1 } from "../utils/ui/BubbleSpecialThree1";
 
 const BOT_FILL = "#EAF7FF";

@@ -1,6 +1,6 @@
 import { FirstAid, Notebook, Phone } from "@phosphor-icons/react";
+import { useNavigator } from "../core/route-context";
 import { emergencyFor, helplinesFor, telHref } from "../models/helplines";
-import { useNavigator } from "../navigation/route-context";
 import { useHelplineCountry } from "../providers/useHelplineCountry";
 
 /**

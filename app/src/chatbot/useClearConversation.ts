@@ -1,6 +1,6 @@
 import { createElement, useCallback } from "react";
-import { AppColors } from "../app/theme";
-import { useMounted, useNavigator } from "../navigation/route-context";
+import { useMounted, useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import { ConfirmDialog } from "../utils/ui/ConfirmDialog";
 import { Utils } from "../utils/utils";
 import type { ChatHistoryBox } from "./box/chat-history-box";

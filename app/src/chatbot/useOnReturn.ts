@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useNavigator, useRouteId } from "../navigation/route-context";
+import { useNavigator, useRouteId } from "../core/route-context";
 
 /**
  * Runs `callback` when the screen opens, when the page above it closes, and when the app comes

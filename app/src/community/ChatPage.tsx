@@ -1,7 +1,7 @@
 import { ArrowLeft, ChatsCircle, DotsThreeVertical, PaperPlaneRight } from "@phosphor-icons/react";
 import { type ReactNode, type UIEvent, useEffect, useMemo, useRef, useState } from "react";
-import { AppColors } from "../app/theme";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import { preferences } from "../platform/preferences";
 import { TherapistPageArguments } from "../screen_arguments/TherapistPageArguments";
 import {

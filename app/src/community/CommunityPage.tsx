@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
 import { chatBackend } from "../platform/chat_backend";
 import { useSession } from "../providers";
 import { CommunitiesService } from "../services/CommunitiesService";

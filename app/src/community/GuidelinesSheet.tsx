@@ -1,5 +1,5 @@
 import { useId } from "react";
-import { useCloseSelf } from "../navigation/route-context";
+import { useCloseSelf } from "../core/route-context";
 
 /**
  * Shown once, before the first post in any room; posting waits for "I agree". Without

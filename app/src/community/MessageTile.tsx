@@ -1,5 +1,5 @@
 import { DotsThreeVertical } from "@phosphor-icons/react";
-import { AppColors } from "../app/theme";
+import { AppColors } from "../core/theme";
 import { BubbleSpecialThree } from "../utils/ui/BubbleSpecialThree";
 import { IconButton } from "../utils/ui/IconButton";
 import { readableSenderColour, senderInitial } from "./sender-colour";

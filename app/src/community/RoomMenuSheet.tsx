@@ -1,5 +1,5 @@
 import { useId } from "react";
-import { useCloseSelf } from "../navigation/route-context";
+import { useCloseSelf } from "../core/route-context";
 
 export interface RoomMenuItem {
   label: string;

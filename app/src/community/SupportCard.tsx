@@ -1,5 +1,5 @@
 import { useId } from "react";
-import { useCloseSelf } from "../navigation/route-context";
+import { useCloseSelf } from "../core/route-context";
 
 /**
  * Shown to the poster alone after the crisis check rated a post high or critical: where to

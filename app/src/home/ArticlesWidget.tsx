@@ -1,8 +1,8 @@
 import { BookmarkSimple } from "@phosphor-icons/react";
 import { useEffect, useState } from "react";
-import { AppColors } from "../app/theme";
+import { useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import { InAppBrowserPage } from "../in_app_browser/InAppBrowserPage";
-import { useNavigator } from "../navigation/route-context";
 import {
   articlesDataProvider,
   bookMarksDataProvider,

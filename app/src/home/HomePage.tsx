@@ -1,5 +1,5 @@
-import { AppColors } from "../app/theme";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import {
   fetchUserDataProvider,
   getJournalsDataProvider,

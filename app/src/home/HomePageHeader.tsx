@@ -1,7 +1,7 @@
 import { Bell, DotsThreeVertical } from "@phosphor-icons/react";
 import { useEffect, useRef } from "react";
-import { useScale } from "../app/scaling";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
+import { useScale } from "../core/scaling";
 import { fetchUserDataProvider, useDataSource, useUnseenNotes } from "../providers";
 import { IconButton } from "../utils/ui/IconButton";
 import { useShrinkToFit } from "./useShrinkToFit";

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useNavigator, useRouteId, useSwallowBack } from "../navigation/route-context";
+import { useNavigator, useRouteId, useSwallowBack } from "../core/route-context";
 import { createAudioPlayer } from "../platform/audio";
 import { TherapistPageArguments } from "../screen_arguments/TherapistPageArguments";
 import { MainTabBar } from "./MainTabBar";

@@ -1,8 +1,8 @@
 import type { Icon } from "@phosphor-icons/react";
 import { Chats, ClipboardText, House, UsersThree } from "@phosphor-icons/react";
 import { useId } from "react";
-import { useScale } from "../app/scaling";
-import { AppColors } from "../app/theme";
+import { useScale } from "../core/scaling";
+import { AppColors } from "../core/theme";
 import { NavIconSet } from "./NavIconSet";
 import { RPSCustomPainter } from "./RPSCustomPainter";
 

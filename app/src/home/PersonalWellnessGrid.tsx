@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { lazyScreen } from "../navigation/lazy-screen";
-import type { AppNavigator } from "../navigation/navigator";
-import { useCloseSelf, useNavigator } from "../navigation/route-context";
-import { routeScreen } from "../navigation/route-pages";
+import { lazyScreen } from "../core/lazy-screen";
+import type { AppNavigator } from "../core/navigator";
+import { useCloseSelf, useNavigator } from "../core/route-context";
+import { routeScreen } from "../core/route-pages";
 import { PopUpContainer } from "./PopUpContainer";
 import {
   type PersonalWellness,

@@ -1,4 +1,4 @@
-import { appConfig } from "../app/config";
+import { appConfig } from "../core/config";
 import type { AudioPlayer } from "../platform/audio";
 
 /** The media tracks prepared when the main screen opens, in order. */

@@ -1,6 +1,6 @@
 import { ArrowLeft, ArrowSquareOut } from "@phosphor-icons/react";
 import { useCallback, useState } from "react";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
 import { PlatformWebView, type WebViewSettings, webAddress } from "../platform/web_view";
 import "./in-app-browser.css";
 

@@ -1,4 +1,4 @@
-import { appConfig } from "../app/config";
+import { appConfig } from "../core/config";
 import { BrowserScaffold } from "./BrowserScaffold";
 
 /** The therapy booking page, under a transparent bar. */

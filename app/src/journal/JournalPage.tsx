@@ -8,9 +8,9 @@ import {
   useState,
 } from "react";
 import { type Components, Virtuoso } from "react-virtuoso";
-import { AppColors } from "../app/theme";
+import { useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import type { JournalModel } from "../models";
-import { useNavigator } from "../navigation/route-context";
 import { getJournalsDataProvider, useDataSource, useScope } from "../providers";
 import { hasResponseBody } from "../services";
 import { ConfirmDialog } from "../utils/ui/ConfirmDialog";

@@ -1,6 +1,7 @@
 import { useMemo } from "react";
-import { getJournalsDataProvider, useDataSource, useSession } from "../providers";
+import { getJournalsDataProvider, useDataSource, useScope, useSession } from "../providers";
 import { SettingsHeader } from "../utils/ui/SettingsHeader";
+import { useOnline } from "../utils/useOnline";
 import { dayText, MonthChart } from "./MoodChart";
 import { MoodStats } from "./MoodStats";
 import { deviceToday, moodByDay, periodStart } from "./mood-days";
@@ -13,6 +14,11 @@ import "./moods.css";
 export function MoodSummaryPage() {
   const journals = useDataSource(getJournalsDataProvider);
   const username = useSession();
+  const scope = useScope();
+  const online = useOnline(() => {
+    const source = scope.read(getJournalsDataProvider);
+    if (source.getSnapshot().status === "failed") void source.reload();
+  });
   const entries = journals.status === "loaded" ? journals.value : [];
   const marks = useMemo(() => moodByDay(entries), [entries]);
   const today = deviceToday();
@@ -37,7 +43,7 @@ export function MoodSummaryPage() {
               Each day shows its last check-in; days without one are left empty. Made with Solvara.
             </p>
           </article>
-        ) : journals.status === "failed" ? (
+        ) : journals.status === "failed" || !online ? (
           <p className="mood-none" role="alert">
             Your moods could not be loaded. Please check your connection.
           </p>

@@ -1,8 +1,9 @@
 import { type ReactNode, useMemo, useState } from "react";
-import { useNavigator } from "../navigation/route-context";
-import { getJournalsDataProvider, useDataSource } from "../providers";
+import { useNavigator } from "../core/route-context";
+import { getJournalsDataProvider, useDataSource, useScope } from "../providers";
 import { ErrorAnimation } from "../utils/ui/ErrorAnimation";
 import { SettingsHeader } from "../utils/ui/SettingsHeader";
+import { useOnline } from "../utils/useOnline";
 import { MoodChart } from "./MoodChart";
 import { MoodStats } from "./MoodStats";
 import { deviceToday, type MoodPeriod, moodByDay } from "./mood-days";
@@ -17,6 +18,11 @@ const PERIODS: { period: MoodPeriod; label: string }[] = [
 /** My moods: the check-ins of the last 7 days, 30 days or 12 months, drawn and counted. */
 export function MoodsPage() {
   const journals = useDataSource(getJournalsDataProvider);
+  const scope = useScope();
+  const online = useOnline(() => {
+    const source = scope.read(getJournalsDataProvider);
+    if (source.getSnapshot().status === "failed") void source.reload();
+  });
   const navigator = useNavigator();
   const [period, setPeriod] = useState<MoodPeriod>("month");
   const entries = journals.status === "loaded" ? journals.value : [];
@@ -24,16 +30,18 @@ export function MoodsPage() {
   const today = deviceToday();
 
   let content: ReactNode;
-  if (journals.status === "loading") {
+  // Offline, moods not yet read cannot come: say so now instead of after every resend.
+  if (journals.status === "loading" && online) {
     content = (
       <p className="mood-none" role="status">
         Loading your moods…
       </p>
     );
-  } else if (journals.status === "failed") {
+  } else if (journals.status !== "loaded") {
     content = (
       <div className="error-state" role="alert">
-        <ErrorAnimation />
+        {/* Its player is fetched on first use, which an offline start cannot do. */}
+        {online ? <ErrorAnimation /> : null}
         <p className="mood-none">Your moods could not be loaded. Please check your connection.</p>
       </div>
     );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { matchLocation, namedLocation, RoutingError } from "../core/location";
+import { AppNavigator } from "../core/navigator";
 import { routeTable } from "./AppNavigation";
-import { matchLocation, namedLocation, RoutingError } from "./location";
-import { AppNavigator } from "./navigator";
 
 describe("route matching", () => {
   it.each([

@@ -1,11 +1,11 @@
+import { lazyScreen } from "../core/lazy-screen";
+import { AppNavigator, type RouteDef } from "../core/navigator";
 import { HomePage } from "../home/HomePage";
 import { MainScreen } from "../home/MainScreen";
 import { OnboardingScreens } from "../onboarding/OnboardingScreens";
 import { SplashScreen } from "../onboarding/SplashScreen";
 import { TherapistPageArguments } from "../screen_arguments/TherapistPageArguments";
 import { ErrorScreen } from "./ErrorScreen";
-import { lazyScreen } from "./lazy-screen";
-import { AppNavigator, type RouteDef } from "./navigator";
 
 // Screens other than the first ones (splash, onboarding, main screen with its home tab) load
 // in their own chunk when first opened.

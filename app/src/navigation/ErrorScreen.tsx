@@ -1,5 +1,5 @@
+import type { RoutingError } from "../core/location";
 import { AppBar } from "../utils/ui/AppBar";
-import type { RoutingError } from "./location";
 
 /** Shown for a location that no route takes. */
 export function ErrorScreen({ error }: { error: RoutingError }) {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import type { AppNavigator, StackEntry } from "./navigator";
-import { RouteEntryContext } from "./route-context";
+import type { AppNavigator, StackEntry } from "../core/navigator";
+import { RouteEntryContext } from "../core/route-context";
 
 const DIALOG_ROLES = '[role="dialog"], [role="alertdialog"]';
 

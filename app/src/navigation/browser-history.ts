@@ -1,4 +1,4 @@
-import type { AppNavigator } from "./navigator";
+import type { AppNavigator } from "../core/navigator";
 
 /**
  * Binds the browser's (and the installed app's) back action to the navigator. The app's

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from "react";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
 import {
   notesDataProvider,
   notesSeenProvider,
@@ -11,6 +11,7 @@ import {
 import { navigatePop } from "../utils/navigate-pop";
 import { BackArrowButton } from "../utils/ui/BackArrowButton";
 import { JournalShimmer } from "../utils/ui/JournalShimmer";
+import { useOnline } from "../utils/useOnline";
 import "./notification.css";
 
 function NotificationHeader() {
@@ -40,11 +41,15 @@ export function NotificationScreen() {
   const username = useSession();
   const notes = useDataSource(notesDataProvider);
   const reminders = useDataSource(remindersDataProvider);
+  const online = useOnline();
 
+  // Read again on every opening, and when the connection comes back; offline, what was read
+  // before stays on the page rather than giving way to a failure half a minute later.
   useEffect(() => {
+    if (!online) return;
     void scope.read(notesDataProvider).refresh();
     void scope.read(remindersDataProvider).refresh();
-  }, [scope]);
+  }, [scope, online]);
 
   // What this page shows is seen: the home header's bell loses its dot.
   const newest = notes.status === "loaded" ? notes.value[0]?.createdAt : undefined;
@@ -62,8 +67,9 @@ export function NotificationScreen() {
   const sent = reminders.status === "loaded" ? reminders.value.sent : [];
 
   let content: ReactNode;
-  if (notes.status === "loading") content = <JournalShimmer />;
-  else if (notes.status === "failed") {
+  // Offline, notes not yet read cannot come: say so now instead of after every resend.
+  if (notes.status === "loading" && online) content = <JournalShimmer />;
+  else if (notes.status !== "loaded") {
     content = (
       <div className="notification-state" role="alert">
         <p>Your notifications could not be loaded. Please check your connection and try again.</p>

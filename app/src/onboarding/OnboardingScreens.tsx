@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { useScale } from "../app/scaling";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
+import { useScale } from "../core/scaling";
 import { AppButton } from "../utils/ui/AppButton";
 import { contents, pictureGap } from "./contents";
 import { RotatingPhrases } from "./RotatingPhrases";

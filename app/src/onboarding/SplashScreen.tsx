@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { useMounted, useNavigator } from "../navigation/route-context";
+import { useMounted, useNavigator } from "../core/route-context";
 import { preferences } from "../platform/preferences";
 import "./onboarding.css";
 

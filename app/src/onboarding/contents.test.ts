@@ -4,7 +4,7 @@ import { pictureGap } from "./contents";
 describe("pictureGap", () => {
   it.each([
     [600, 75],
-    [619, 619 / 8],
+    [619, 77.375],
     [620, 124],
     [900, 180],
   ])("a screen %d high leaves %d above the picture", (height, gap) => {

@@ -1,6 +1,6 @@
 import { ArrowRight, Eye, Square } from "@phosphor-icons/react";
 import { useState } from "react";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
 import { CardField } from "./CardField";
 import { groupCardNumber } from "./card-number";
 import "./card-details.css";

@@ -1,9 +1,9 @@
 import { ArrowLeft } from "@phosphor-icons/react";
 import { useEffect, useRef, useState } from "react";
-import { appConfig } from "../app/config";
-import { AppColors } from "../app/theme";
+import { appConfig } from "../core/config";
+import { useMounted, useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import { AppBrowser } from "../in_app_browser/AppBrowser";
-import { useMounted, useNavigator } from "../navigation/route-context";
 import { type Charge, type CheckoutResponse, createPaymentGateway } from "../platform/payments";
 import type { HttpResponse } from "../services";
 import { EmailValidator } from "../utils/email-validator";

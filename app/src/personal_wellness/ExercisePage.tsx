@@ -1,5 +1,5 @@
-import { appConfig } from "../app/config";
-import { useNavigator } from "../navigation/route-context";
+import { appConfig } from "../core/config";
+import { useNavigator } from "../core/route-context";
 import { navigatePop } from "../utils/navigate-pop";
 import { AudioContainer } from "./AudioContainer";
 import { type ExerciseName, exercises } from "./exercises";

@@ -1,4 +1,4 @@
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
 import { navigatePop } from "../utils/navigate-pop";
 import { ReuseableContainer } from "./ReuseableContainer";
 import { TopContainer } from "./TopContainer";

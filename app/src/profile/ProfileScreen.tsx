@@ -1,7 +1,7 @@
 import { User as UserIcon } from "@phosphor-icons/react";
-import { AppColors } from "../app/theme";
 import { ChangePasswordPage } from "../authentication/ChangePasswordPage";
-import { useCloseSelf, useNavigator } from "../navigation/route-context";
+import { useCloseSelf, useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import { fetchUserDataProvider, useDataSource, useSession } from "../providers";
 import { SettingsHeader } from "../utils/ui/SettingsHeader";
 import { SettingWidget } from "../utils/ui/SettingWidget";

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { getJournalsDataProvider } from "./data-providers";
 import type { DataState } from "./data-source";
@@ -22,23 +22,23 @@ function Journal() {
 describe("useDataSource and useSession", () => {
   it("redraw on every state and username change", async () => {
     const { scope, session, calls } = await testScope("ada");
-    render(
+    const { container } = render(
       <ScopeContext.Provider value={scope}>
         <Journal />
       </ScopeContext.Provider>,
     );
-    expect(screen.getByText("ada: loading")).toBeTruthy();
+    expect(container.textContent).toBe("ada: loading");
 
     await act(async () => calls.getJournals[0].answer.resolve("3 entries"));
-    expect(screen.getByText("ada: loaded 3 entries")).toBeTruthy();
+    expect(container.textContent).toBe("ada: loaded 3 entries");
 
     act(() => void scope.read(getJournalsDataProvider).refresh());
-    expect(screen.getByText("ada: loaded 3 entries")).toBeTruthy();
+    expect(container.textContent).toBe("ada: loaded 3 entries");
     await act(async () => calls.getJournals[1].answer.resolve("4 entries"));
-    expect(screen.getByText("ada: loaded 4 entries")).toBeTruthy();
+    expect(container.textContent).toBe("ada: loaded 4 entries");
 
     await act(() => session.updateUsername("grace"));
-    expect(screen.getByText("grace: loading")).toBeTruthy();
+    expect(container.textContent).toBe("grace: loading");
     expect(calls.getJournals[2].args).toEqual(["grace"]);
   });
 });

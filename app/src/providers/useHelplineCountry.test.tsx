@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { useHelplineCountry as UseHelplineCountry } from "./useHelplineCountry";
 
@@ -29,16 +29,15 @@ afterEach(() => vi.restoreAllMocks());
 describe("useHelplineCountry", () => {
   it("starts from the device's region and shares a choice with every screen", async () => {
     await start(["en-NG", "en"]);
-    render(
+    const { container } = render(
       <>
         <Sos />
         <Plan />
       </>,
     );
-    expect(screen.getByText("sos [NG]")).toBeTruthy();
+    expect(container.textContent).toBe("sos [NG]plan [NG]");
     await act(async () => choose("gh"));
-    expect(screen.getByText("sos [GH]")).toBeTruthy();
-    expect(screen.getByText("plan [GH]")).toBeTruthy();
+    expect(container.textContent).toBe("sos [GH]plan [GH]");
   });
 
   it("keeps the choice on the device for the next start", async () => {
@@ -48,13 +47,13 @@ describe("useHelplineCountry", () => {
     first.unmount();
 
     await start(["en-NG"]);
-    render(<Sos />);
-    expect(await screen.findByText("sos [KE]")).toBeTruthy();
+    const { container } = render(<Sos />);
+    await waitFor(() => expect(container.textContent).toBe("sos [KE]"));
   });
 
   it("has no country when the device names no region", async () => {
     await start(["fr"]);
-    render(<Sos />);
-    expect(screen.getByText("sos []")).toBeTruthy();
+    const { container } = render(<Sos />);
+    expect(container.textContent).toBe("sos []");
   });
 });

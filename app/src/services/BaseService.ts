@@ -1,4 +1,4 @@
-import { appConfig } from "../app/config";
+import { appConfig } from "../core/config";
 import { HttpClient } from "./http-client";
 
 export interface ServiceOptions {

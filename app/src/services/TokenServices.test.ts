@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { PASSWORD, registration } from "../../../server/src/test-support/registration";
+import { AppNavigator } from "../core/navigator";
 import { routeTable } from "../navigation/AppNavigation";
-import { AppNavigator } from "../navigation/navigator";
 import { createEmbeddedChatBackend } from "../platform/chat_backend/embedded";
 import { embeddedHarness } from "../platform/chat_backend/test-harness";
 import type { PreferenceStore } from "../platform/preferences";

@@ -1,5 +1,5 @@
-import { appConfig } from "../app/config";
-import type { AppNavigator } from "../navigation/navigator";
+import { appConfig } from "../core/config";
+import type { AppNavigator } from "../core/navigator";
 import { type ChatBackend, chatBackend } from "../platform/chat_backend";
 import { type ProviderScope, sharedPreferencesProvider } from "../providers";
 import { CommunitiesService } from "./CommunitiesService";

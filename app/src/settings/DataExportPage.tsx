@@ -1,9 +1,10 @@
-import { AppColors } from "../app/theme";
+import { AppColors } from "../core/theme";
 import { JournalModel, type JsonObject } from "../models";
 import { fileSave } from "../platform/file_save";
 import { useSession } from "../providers";
 import { SettingsHeader } from "../utils/ui/SettingsHeader";
 import { type ActionFailure, useAction } from "../utils/useAction";
+import { useOnline } from "../utils/useOnline";
 import { Utils } from "../utils/utils";
 import { journalCsv } from "./journal-csv";
 import "./data-export.css";
@@ -30,8 +31,14 @@ function readJournal(data: JsonObject): JournalModel[] {
 export function DataExportPage() {
   const username = useSession();
   const act = useAction();
+  const online = useOnline();
 
   function download(kind: "json" | "csv"): void {
+    // Offline the copy cannot be fetched: say so now, not after every resend.
+    if (!online) {
+      Utils.toastMessage(FAILED, AppColors.red);
+      return;
+    }
     void act({
       spinner: "dismissible",
       send: (api) => api.exportMyData(),

@@ -1,9 +1,10 @@
 import { useEffect, useId, useState } from "react";
-import { AppColors } from "../app/theme";
+import { AppColors } from "../core/theme";
 import { push } from "../platform/push";
 import { remindersDataProvider, useDataSource, useScope } from "../providers";
 import { SettingsHeader } from "../utils/ui/SettingsHeader";
 import { type ActionFailure, useAction } from "../utils/useAction";
+import { useOnline } from "../utils/useOnline";
 import { Utils } from "../utils/utils";
 import "./reminder.css";
 
@@ -23,6 +24,10 @@ export function ReminderPage() {
   const reminders = useDataSource(remindersDataProvider);
   const scope = useScope();
   const act = useAction();
+  const online = useOnline(() => {
+    const source = scope.read(remindersDataProvider);
+    if (source.getSnapshot().status === "failed") void source.reload();
+  });
   const switchId = useId();
   const timeId = useId();
   const [block, setBlock] = useState(() => push.blocked());
@@ -35,6 +40,11 @@ export function ReminderPage() {
 
   function turnOn(at: string): void {
     if (!loaded) return;
+    // Offline the change cannot reach the server: say so now, not after every resend.
+    if (!online) {
+      Utils.toastMessage(FAILED, AppColors.red);
+      return;
+    }
     void act({
       spinner: "dismissible",
       send: async (api) => {
@@ -59,6 +69,10 @@ export function ReminderPage() {
   }
 
   function turnOff(): void {
+    if (!online) {
+      Utils.toastMessage(FAILED, AppColors.red);
+      return;
+    }
     void act({
       spinner: "dismissible",
       send: async (api) => {
@@ -88,7 +102,8 @@ export function ReminderPage() {
             {block === "unsupported" ? UNSUPPORTED : DENIED}
           </p>
         ) : null}
-        {reminders.status === "failed" ? (
+        {/* Offline, a setting not yet read cannot come: say so now. */}
+        {reminders.status === "failed" || (reminders.status === "loading" && !online) ? (
           <div role="alert" className="reminder-block">
             <p>{FAILED.replace("changed", "loaded")}</p>
             <button

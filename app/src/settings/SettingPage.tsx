@@ -6,7 +6,7 @@ import {
   SignOut,
   UserCircle,
 } from "@phosphor-icons/react";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
 import { LogoutDialog } from "../utils/ui/LogoutDialog";
 import { SettingsHeader } from "../utils/ui/SettingsHeader";
 import { SettingWidget } from "../utils/ui/SettingWidget";

@@ -1,9 +1,9 @@
 import { ArrowDown, ArrowUp, Phone, Trash } from "@phosphor-icons/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { AppColors } from "../app/theme";
+import { useNavigator } from "../core/route-context";
+import { AppColors } from "../core/theme";
 import { emptySafetyPlan, type PlanContact, type SafetyPlan, tidySafetyPlan } from "../models";
 import { emergencyFor, helplinesFor } from "../models/helplines";
-import { useNavigator } from "../navigation/route-context";
 import { preferences } from "../platform/preferences";
 import { useHelplineCountry, useSession } from "../providers";
 import {

@@ -1,5 +1,5 @@
-import { useNavigator } from "../navigation/route-context";
-import { pushTherapistPage } from "../navigation/route-pages";
+import { useNavigator } from "../core/route-context";
+import { pushTherapistPage } from "../core/route-pages";
 import { navigatePop } from "../utils/navigate-pop";
 import { BackArrowButton } from "../utils/ui/BackArrowButton";
 import { HelpNumbers } from "./HelpNumbers";

@@ -1,4 +1,4 @@
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
 import { PaymentPage } from "../payment/PaymentPage";
 import type { TherapistPageArguments } from "../screen_arguments/TherapistPageArguments";
 import { navigatePop } from "../utils/navigate-pop";

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { useScale } from "../app/scaling";
+import { useScale } from "../core/scaling";
 import { dismissToast, toastStore } from "./toast-store";
 
 /**

@@ -1,8 +1,8 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { AppNavigator } from "../core/navigator";
 import { routeTable } from "../navigation/AppNavigation";
 import { NavigatorView } from "../navigation/NavigatorView";
-import { AppNavigator } from "../navigation/navigator";
 import { showBusySpinner } from "./busy-spinner";
 
 describe("busy spinner", () => {
@@ -13,7 +13,8 @@ describe("busy spinner", () => {
     const nav = new AppNavigator(routeTable, (e) => e.message);
     const { container, getByRole } = render(<NavigatorView navigator={nav} />);
     act(() => showBusySpinner(nav, dismissible));
-    expect(getByRole("progressbar")).toBeTruthy();
+    // Announced by name to a screen reader.
+    expect(getByRole("progressbar").getAttribute("aria-label")).toBe("Loading");
     // The page below is still drawn but cannot be used while the spinner is up.
     expect(container.querySelector(".nav-page")?.hasAttribute("inert")).toBe(true);
     fireEvent.click(container.querySelector(".nav-barrier")!);

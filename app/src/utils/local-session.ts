@@ -1,5 +1,5 @@
-import { AppColors } from "../app/theme";
-import type { AppNavigator } from "../navigation/navigator";
+import type { AppNavigator } from "../core/navigator";
+import { AppColors } from "../core/theme";
 import { preferences } from "../platform/preferences";
 import { Utils } from "./utils";
 

@@ -1,4 +1,4 @@
-import type { AppNavigator } from "../navigation/navigator";
+import type { AppNavigator } from "../core/navigator";
 
 /** Closes the topmost page or dialog of the navigator that holds the screen. */
 export function navigatePop(navigator: AppNavigator): void {

@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { useMounted, useNavigator } from "../navigation/route-context";
+import { useMounted, useNavigator } from "../core/route-context";
 import { apiServiceProvider, useScope } from "../providers";
 import { type ApiService, ClientFailure, failureMessage, TimeoutFailure } from "../services";
 import { showBusySpinner } from "./busy-spinner";

@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { useNavigator } from "../navigation/route-context";
+import { useNavigator } from "../core/route-context";
 import { chatBackend } from "../platform/chat_backend";
 import { chatIdentity } from "../services/chat-identity";
 import { clearLocalSession } from "./local-session";

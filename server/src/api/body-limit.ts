@@ -1,4 +1,4 @@
-import { HttpError } from "./http-error.js";
+import { HttpError } from "../http-error.js";
 
 export const API_BODY_LIMIT = 64 * 1024;
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import { HttpError } from "../http-error.js";
 import { API_BODY_LIMIT } from "./body-limit.js";
-import { HttpError } from "./http-error.js";
 import { handleRefusals } from "./refusals.js";
 import { bookmarkRoutes } from "./routes/bookmarks.js";
 import { chatRoutes } from "./routes/chat.js";

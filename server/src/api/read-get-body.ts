@@ -1,6 +1,6 @@
 import type { FastifyRequest } from "fastify";
+import { HttpError } from "../http-error.js";
 import { API_BODY_LIMIT, tooLarge } from "./body-limit.js";
-import { HttpError } from "./http-error.js";
 
 /**
  * Fastify ignores bodies on GET; the app's user-details read sends one ("currentUsername"),

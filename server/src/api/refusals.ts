@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from "fastify";
+import { HttpError } from "../http-error.js";
 import { tooLarge } from "./body-limit.js";
-import { HttpError } from "./http-error.js";
 import { type AjvLikeError, describeValidation } from "./schemas.js";
 
 declare module "fastify" {

@@ -1,4 +1,4 @@
-import { tooManyAttempts } from "../api/http-error.js";
+import { tooManyAttempts } from "../http-error.js";
 import type { AttemptRepository } from "../repositories/attempts.js";
 
 /** One counter to take an attempt from and its ceiling within the window (0: no ceiling). */

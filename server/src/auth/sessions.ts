@@ -1,6 +1,6 @@
 import crypto from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { forbidden, unauthorized } from "../api/http-error.js";
+import { forbidden, unauthorized } from "../http-error.js";
 import type { SessionRepository } from "../repositories/sessions.js";
 import { usernameKey } from "../repositories/users.js";
 

@@ -1,10 +1,4 @@
-/** How much live work one person, and one address, may hold open in this process. */
-export interface LiveLimits {
-  connectionsPerPerson: number;
-  subscriptionsPerPerson: number;
-  connectionsPerAddress: number;
-  subscriptionsPerAddress: number;
-}
+import type { LiveLimits } from "../config.js";
 
 type Kind = "connections" | "subscriptions";
 

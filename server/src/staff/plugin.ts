@@ -1,8 +1,8 @@
 import fs from "node:fs";
 import { transform } from "esbuild";
 import type { FastifyInstance } from "fastify";
-import { forbidden, unauthorized } from "../api/http-error.js";
 import { handleRefusals } from "../api/refusals.js";
+import { forbidden, unauthorized } from "../http-error.js";
 import { StaffActions, type StaffMember } from "./actions.js";
 import { noAccessPage, signInPage } from "./console-pages.js";
 import { sendHtml } from "./html-reply.js";

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyRequest } from "fastify";
-import { badRequest } from "../api/http-error.js";
 import { idParam, multilineText, objectBody } from "../api/schemas.js";
+import { badRequest } from "../http-error.js";
 import type { StaffCommunityItem } from "../repositories/community-reports.js";
 import type { ActionAnswer, NoteChoice, StaffActions, StaffMember } from "./actions.js";
 import { WRITTEN_NOTE_MAX } from "./approved-notes.js";

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
-import { notFound } from "../api/http-error.js";
 import { handleRefusals } from "../api/refusals.js";
 import { findArticle } from "../content/daily.js";
 import {
@@ -9,6 +8,7 @@ import {
   termsPage,
   therapyBookingPage,
 } from "../content/pages.js";
+import { notFound } from "../http-error.js";
 
 /**
  * The HTML pages beside the app: each article and its picture, the terms, the privacy policy

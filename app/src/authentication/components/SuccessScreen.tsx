@@ -1,4 +1,4 @@
-import { useNavigator } from "../../navigation/route-context";
+import { useNavigator } from "../../core/route-context";
 import { AppButton } from "../../utils/ui/AppButton";
 import "../authentication.css";
 

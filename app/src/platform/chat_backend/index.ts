@@ -1,4 +1,4 @@
-import { type AppConfig, appConfig } from "../../app/config";
+import { type AppConfig, appConfig } from "../../core/config";
 import { createEmbeddedChatBackend } from "./embedded";
 import type { ChatBackend } from "./types";
 

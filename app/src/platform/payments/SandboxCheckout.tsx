@@ -1,11 +1,6 @@
 import { X } from "@phosphor-icons/react";
 import { type FormEvent, useId, useState } from "react";
-import {
-  useMounted,
-  useNavigator,
-  useRouteId,
-  useSwallowBack,
-} from "../../navigation/route-context";
+import { useMounted, useNavigator, useRouteId, useSwallowBack } from "../../core/route-context";
 import {
   type Charge,
   type CheckoutOptions,

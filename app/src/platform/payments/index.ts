@@ -1,5 +1,5 @@
-import { type AppConfig, appConfig } from "../../app/config";
-import type { AppNavigator } from "../../navigation/navigator";
+import { type AppConfig, appConfig } from "../../core/config";
+import type { AppNavigator } from "../../core/navigator";
 import { createPaystackGateway } from "./paystack";
 import { createSandboxGateway } from "./sandbox";
 import type { PaymentGateway } from "./types";

@@ -1,4 +1,4 @@
-import type { AppNavigator } from "../../navigation/navigator";
+import type { AppNavigator } from "../../core/navigator";
 import { SandboxCheckout } from "./SandboxCheckout";
 import { type CheckoutResponse, type PaymentGateway, TRANSACTION_TERMINATED } from "./types";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useScale } from "../../app/scaling";
+import { useScale } from "../../core/scaling";
 
 /** A plain top bar with a centred title, as pages without their own header use. */
 export function AppBar({

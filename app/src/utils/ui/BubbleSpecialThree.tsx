@@ -1,4 +1,4 @@
-import { AppColors } from "../../app/theme";
+import { AppColors } from "../../core/theme";
 import { darkenToContrast, hexRgb, rgbCss, WHITE } from "../contrast";
 import { type BubbleTextStyle, textStyleCss } from "./bubble-text-style";
 import { SpecialChatBubbleThree } from "./SpecialChatBubbleThree";

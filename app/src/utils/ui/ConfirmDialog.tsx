@@ -1,6 +1,6 @@
 import { useId } from "react";
-import { AppColors } from "../../app/theme";
-import { useCloseSelf } from "../../navigation/route-context";
+import { useCloseSelf } from "../../core/route-context";
+import { AppColors } from "../../core/theme";
 import "./controls.css";
 import "./confirm-dialog.css";
 

@@ -1,7 +1,7 @@
 import { X } from "@phosphor-icons/react";
 import { useId } from "react";
-import { AppColors } from "../../app/theme";
-import { useCloseSelf } from "../../navigation/route-context";
+import { useCloseSelf } from "../../core/route-context";
+import { AppColors } from "../../core/theme";
 import { useLogout } from "../useLogout";
 import { IconButton } from "./IconButton";
 import { MyButton } from "./MyButton";

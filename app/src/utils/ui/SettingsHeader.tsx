@@ -1,4 +1,4 @@
-import { useNavigator } from "../../navigation/route-context";
+import { useNavigator } from "../../core/route-context";
 import { navigatePop } from "../navigate-pop";
 import { BackArrowButton } from "./BackArrowButton";
 import "./settings-header.css";

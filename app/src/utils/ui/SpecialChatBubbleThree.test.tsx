@@ -1,6 +1,6 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { makeScale, ScaleContext } from "../../app/scaling";
+import { makeScale, ScaleContext } from "../../core/scaling";
 import { BubbleSpecialThree } from "./BubbleSpecialThree";
 import { BubbleSpecialThree1 } from "./BubbleSpecialThree1";
 

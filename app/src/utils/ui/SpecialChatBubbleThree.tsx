@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { useScale } from "../../app/scaling";
+import { useScale } from "../../core/scaling";
 import { bubblePath } from "./bubble-outline";
 import "./bubbles.css";
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import { requireOwner, requireSessionUser, requireUserNamed } from "../../auth/sessions.js";
+import { badRequest, notFound } from "../../http-error.js";
 import { bookmarkSchema, presentBookmark } from "../../presenters/index.js";
-import { badRequest, notFound } from "../http-error.js";
 import { idParam, messageBody, objectBody, text, usernameParam } from "../schemas.js";
 
 function isWebAddress(link: string): boolean {

@@ -3,9 +3,9 @@ import { MESSAGE_MAX_CHARS, NAME_MAX_CHARS } from "@solvara/text-rules";
 import { AttemptLimiter } from "../../auth/limiter.js";
 import { requireUserNamed } from "../../auth/sessions.js";
 import { classify } from "../../chatbot/classifier.js";
+import { badRequest, HttpError } from "../../http-error.js";
 import { ClassifyPool } from "../classify-pool.js";
 import { CpuTurns } from "../cpu-turns.js";
-import { badRequest, HttpError } from "../http-error.js";
 import { multilineText, objectBody, text } from "../schemas.js";
 
 export const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {

@@ -3,8 +3,8 @@ import { AttemptLimiter } from "../../auth/limiter.js";
 import { requireUserNamed } from "../../auth/sessions.js";
 import { rateCommunityPost } from "../../chat/crisis-check.js";
 import { suspendedSentence } from "../../chat/errors.js";
+import { forbidden, notFound } from "../../http-error.js";
 import { usernameKey } from "../../repositories/users.js";
-import { forbidden, notFound } from "../http-error.js";
 import { multilineText, objectBody, text } from "../schemas.js";
 
 /**

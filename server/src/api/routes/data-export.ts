@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyRequest } from "fastify";
 import { requireSessionUser, type SessionUser } from "../../auth/sessions.js";
+import { notFound } from "../../http-error.js";
 import { dataExportSchema, presentDataExport } from "../../presenters/export.js";
-import { notFound } from "../http-error.js";
 
 /** The account each request was allowed for, set by the one access hook below. */
 const owners = new WeakMap<FastifyRequest, SessionUser>();

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import { requireOwner, requireSessionUser, requireUserNamed } from "../../auth/sessions.js";
+import { badRequest, notFound } from "../../http-error.js";
 import { journalEntrySchema, presentJournalEntry } from "../../presenters/index.js";
-import { badRequest, notFound } from "../http-error.js";
 import { sendKept } from "../kept-reply.js";
 import { idParam, messageBody, objectBody, text, usernameParam } from "../schemas.js";
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import { requireSessionUser } from "../../auth/sessions.js";
+import { badRequest, conflict, HttpError, notFound, unauthorized } from "../../http-error.js";
 import {
   REFERENCE_PATTERN,
   ReferenceTakenError,
@@ -8,7 +9,6 @@ import {
 import { CURRENCY } from "../../payments/plans.js";
 import { sandboxOutcome } from "../../payments/sandbox.js";
 import { validWebhookSignature } from "../../payments/signature.js";
-import { badRequest, conflict, HttpError, notFound, unauthorized } from "../http-error.js";
 import { objectBody, text } from "../schemas.js";
 
 const reference = { type: "string", pattern: REFERENCE_PATTERN } as const;

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyRequest } from "fastify";
 import { requireSessionUser, type SessionUser } from "../../auth/sessions.js";
+import { badRequest } from "../../http-error.js";
 import { presentReminders, remindersSchema } from "../../presenters/reminders.js";
-import { badRequest } from "../http-error.js";
 import { messageBody, objectBody, text } from "../schemas.js";
 
 /** The account each request was allowed for, set by the one access hook below. */

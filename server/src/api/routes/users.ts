@@ -5,8 +5,6 @@ import { dummyHash, hashSecret, normaliseAnswer, verifySecret } from "../../auth
 import { passwordProblem } from "../../auth/rules.js";
 import { clearSessionCookie, requireUserNamed, startSession } from "../../auth/sessions.js";
 import { deleteAccountAndCommunity } from "../../chat/account-deletion.js";
-import { presentUser, userJsonSchema } from "../../presenters/index.js";
-import { UsernameTakenError, usernameKey } from "../../repositories/users.js";
 import {
   badRequest,
   conflict,
@@ -14,7 +12,9 @@ import {
   HttpError,
   notFound,
   unauthorized,
-} from "../http-error.js";
+} from "../../http-error.js";
+import { presentUser, userJsonSchema } from "../../presenters/index.js";
+import { UsernameTakenError, usernameKey } from "../../repositories/users.js";
 import { readGetBody } from "../read-get-body.js";
 import { messageBody, objectBody, text, usernameParam } from "../schemas.js";
 

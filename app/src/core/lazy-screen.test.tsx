@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { lazyScreen } from "./lazy-screen";
@@ -31,7 +31,8 @@ describe("lazyScreen", () => {
     const { container } = render(<Lazy who="ada" />);
     expect(container.querySelector("[aria-busy=true]")).not.toBeNull();
     await act(async () => resolve({ Hello }));
-    expect(screen.getByText("hello ada")).toBeTruthy();
+    expect(container.textContent).toBe("hello ada");
+    expect(container.querySelector("[aria-busy=true]")).toBeNull();
   });
 
   it("says so when the chunk cannot be fetched, and loads it on retry", async () => {
@@ -41,24 +42,28 @@ describe("lazyScreen", () => {
       .mockResolvedValue({ Hello });
     const Lazy = lazyScreen(load, "Hello");
     vi.spyOn(console, "error").mockImplementation(() => {});
-    render(<Lazy who="ada" />);
+    const { container } = render(<Lazy who="ada" />);
     expect((await screen.findByRole("alert")).textContent).toBe(
       "This page could not be loaded. Check your connection and try again.",
     );
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
-    expect(await screen.findByText("hello ada")).toBeTruthy();
+    // The notice goes once the screen is up.
+    await waitFor(() => expect(container.textContent).toBe("hello ada"));
     expect(load).toHaveBeenCalledTimes(2);
   });
 
   it("lets a screen's own error reach the boundary above it", async () => {
     const Lazy = lazyScreen(async () => ({ Broken }), "Broken");
     vi.spyOn(console, "error").mockImplementation(() => {});
-    render(
+    const { container } = render(
       <Outer>
         <Lazy />
       </Outer>,
     );
-    expect(await screen.findByText("outer caught screen bug")).toBeTruthy();
+    await screen.findByText("outer caught screen bug");
+    // Caught by the outer boundary, not turned into the loader's own notice.
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(container.textContent).toBe("outer caught screen bug");
   });
 
   it("draws at once, with no busy page, once preloaded; a failed preload is fetched again", async () => {
@@ -73,7 +78,7 @@ describe("lazyScreen", () => {
     const { container } = render(<Lazy who="bo" />);
     // The very first commit already holds the screen.
     expect(container.querySelector("[aria-busy=true]")).toBeNull();
-    expect(screen.getByText("hello bo")).toBeTruthy();
+    expect(container.textContent).toBe("hello bo");
     await Lazy.preload();
     expect(load).toHaveBeenCalledTimes(2);
   });

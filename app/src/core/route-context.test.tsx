@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { routeTable } from "./AppNavigation";
-import { NavigatorView } from "./NavigatorView";
+import { routeTable } from "../navigation/AppNavigation";
+import { NavigatorView } from "../navigation/NavigatorView";
 import { AppNavigator } from "./navigator";
 import { useCloseSelf } from "./route-context";
 
