@@ -64,14 +64,6 @@ export const allowed = new Map([
     "the chat benchmark starts a whole server; it leaves chat/ with the other benchmarks",
   ],
   [
-    "server/src: chat/caps.ts -> api/schemas.ts",
-    "the shared text patterns, which move into the shared limits package",
-  ],
-  [
-    "server/src: presenters/index.ts -> api/schemas.ts",
-    "the shared text patterns, which move into the shared limits package",
-  ],
-  [
     "server/src: chat/plugin.ts -> api/schemas.ts",
     "the chat backend's routes word a refused request the way the API's routes do",
   ],
