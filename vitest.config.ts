@@ -1,5 +1,6 @@
 import os from "node:os";
 import { defineConfig } from "vitest/config";
+import { sharedPackages } from "./app/vite.config.ts";
 
 export default defineConfig({
   test: {
@@ -10,6 +11,7 @@ export default defineConfig({
       {
         test: {
           name: "app",
+          alias: sharedPackages,
           root: "app",
           include: ["src/**/*.test.{ts,tsx}", "build/**/*.test.ts"],
           environment: "jsdom",
@@ -29,6 +31,7 @@ export default defineConfig({
       {
         test: {
           name: "server",
+          alias: sharedPackages,
           root: "server",
           include: ["src/**/*.test.ts"],
           environment: "node",

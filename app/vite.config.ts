@@ -6,6 +6,13 @@ import { iconWeights } from "./build/icon-weights.ts";
 import { onFirstUse } from "./build/precache.ts";
 import { TRACK_CACHE } from "./src/platform/track_store/cache-storage.ts";
 
+/** The workspace packages from their sources (Node, running the server, reads their builds). */
+export const sharedPackages = {
+  "@solvara/text-rules": fileURLToPath(
+    new URL("../packages/text-rules/src/index.ts", import.meta.url),
+  ),
+};
+
 /**
  * Writes the addresses and services this build reaches to build-settings.json, so the server
  * that hosts it allows exactly those in its Content-Security-Policy. Only what the bundle
@@ -130,6 +137,7 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     build: { target: "es2022", sourcemap: true },
+    resolve: { alias: sharedPackages },
     server: { proxy: { "/api": "http://127.0.0.1:8080", "/API": "http://127.0.0.1:8080" } },
   };
 });

@@ -60,14 +60,6 @@ export const trees = [
 /** Upward imports that stay, as "src: from -> to" (files relative to that src), with why. */
 export const allowed = new Map([
   [
-    "server/src: chat/caps.ts -> api/schemas.ts",
-    "the shared text patterns, which move into the shared limits package",
-  ],
-  [
-    "server/src: presenters/index.ts -> api/schemas.ts",
-    "the shared text patterns, which move into the shared limits package",
-  ],
-  [
     "server/src: chat/plugin.ts -> api/schemas.ts",
     "the chat backend's routes word a refused request the way the API's routes do",
   ],

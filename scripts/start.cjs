@@ -138,7 +138,28 @@ function buildServer() {
   });
 }
 
+/** The shared text rules, which the compiled server imports from their own build under Node. */
+function buildTextRules() {
+  const dir = "packages/text-rules";
+  const files = [
+    ...shared,
+    `${dir}/package.json`,
+    `${dir}/build.mjs`,
+    ...filesUnder(`${dir}/src`, new Set()),
+  ];
+  buildIfChanged("text-rules package", files, [], path.join(root, dir, "dist/index.js"), () => {
+    const result = spawnSync(process.execPath, [path.join(root, dir, "build.mjs")], {
+      stdio: "inherit",
+    });
+    if (result.status !== 0) {
+      console.error("The text-rules package did not build; see the messages above.");
+      process.exit(result.status ?? 1);
+    }
+  });
+}
+
 if (!args.has("--server-only")) buildApp();
+buildTextRules();
 buildServer();
 if (!args.has("--build-only")) {
   // Stack traces name the TypeScript sources.

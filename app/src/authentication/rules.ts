@@ -1,3 +1,4 @@
+import { hasSlash, USERNAME_MAX_CHARS, USERNAME_MIN_CHARS } from "@solvara/text-rules";
 import type { FieldRule } from "./components/AuthTextField";
 
 const SIGN_UP_PASSWORD = /^(?=.*[A-Z])(?=.*?[0-9]).{8,}$/;
@@ -9,16 +10,14 @@ export const required =
   (text) =>
     text === "" ? message : null;
 
-/** The server trims a new username and then takes 4 to 30 characters, no slashes. */
-export const USERNAME_MAX_LENGTH = 30;
-
+/** The server trims a new username and then takes its rule's length, no slashes. */
 export const signUpUsernameRule: FieldRule = (text) => {
   if (text === "") return "Username cannot be empty";
-  if (text.length < 4) return "Username should be up to 4 characters";
-  if (text.trim().length > USERNAME_MAX_LENGTH) {
-    return `Username should be at most ${USERNAME_MAX_LENGTH} characters`;
+  if (text.length < USERNAME_MIN_CHARS) return "Username should be up to 4 characters";
+  if (text.trim().length > USERNAME_MAX_CHARS) {
+    return `Username should be at most ${USERNAME_MAX_CHARS} characters`;
   }
-  if (/[/\\]/.test(text)) return "Username cannot contain slashes";
+  if (hasSlash(text)) return "Username cannot contain slashes";
   return null;
 };
 

@@ -1,5 +1,7 @@
+import { MESSAGE_MAX_CHARS } from "@solvara/text-rules";
+
 /** The most characters the server takes in one message. */
-export const MESSAGE_LIMIT = 4000;
+export const MESSAGE_LIMIT = MESSAGE_MAX_CHARS;
 /** The count appears only this close to the limit, where it starts to matter. */
 export const COUNTDOWN_FROM = 3800;
 

@@ -178,17 +178,21 @@ describe("CommunitiesService on the embedded backend", () => {
       { message: "second", sender: "Ada", time: 1_700_000_000_002 },
     ]);
 
-    // A post under someone else's name is refused: neither write lands.
+    // The post that came last is the recent message, whatever its clock said.
+    expect((await ada.getDocument(["groups", "PTSD"])).data).toMatchObject({
+      recentMessage: "first",
+      recentMessageTime: "1700000000001",
+    });
+
+    // A post under someone else's name is refused: nothing lands.
     const before = (await ada.getDocument(["groups", "PTSD"])).data;
     const forger = service(undefined, await harness.signedIn("uid-ben", "Ben"));
-    forger.svc.sendMessage("PTSD", { message: "I am Ada", sender: "Ada", time: 1_700_000_000_003 });
-    await expect.poll(() => forger.lines.length).toBe(2);
-    expect(forger.lines).toEqual(
-      expect.arrayContaining([
-        expect.stringContaining("Posting the message failed"),
-        expect.stringContaining("Updating the recent message failed"),
-      ]),
-    );
+    const forged = { message: "I am Ada", sender: "Ada", time: 1_700_000_000_003 };
+    expect(await forger.svc.sendMessage("PTSD", forged)).toEqual({
+      posted: false,
+      reason: "refused",
+    });
+    expect(forger.lines).toEqual([expect.stringContaining("Posting the message failed")]);
     expect((await ada.getDocument(["groups", "PTSD"])).data).toEqual(before);
     expect(results.some((r) => r.length > 2)).toBe(false);
     expect(errors).toBe(0);
@@ -201,7 +205,6 @@ describe("CommunitiesService: what became of a post", () => {
     return {
       ...createEmbeddedChatBackend({ storage: null }),
       postMessage: outcome,
-      updateDocument: async () => {},
     };
   }
   const long = "x".repeat(4001);
@@ -266,3 +269,5 @@ describe("CommunitiesService: what became of a post", () => {
     expect(await own.sendMessage("PTSD", message)).toMatchObject({ needsSupport: false });
   });
 });
+
+/** Each backend with an optional post limit (Firestore's rules keep their own two seconds). */

@@ -1,3 +1,4 @@
+import { exceeds, MESSAGE_MAX_CHARS } from "@solvara/text-rules";
 import {
   type ChatBackend,
   ChatBackendError,
@@ -62,9 +63,6 @@ export interface CommunitiesServiceOptions {
   crisisCheck?: CrisisCheck;
 }
 
-/** The longest message both backends take, in characters (code points). */
-export const MESSAGE_MAX_CHARACTERS = 4000;
-
 /**
  * Why a post was refused. The embedded backend says "invalid-argument" and Firestore's rules
  * "permission-denied" for any text they refuse, so a text over the cap is taken to be the
@@ -83,7 +81,7 @@ function postFailure(error: unknown, text: string): PostFailure {
     case "invalid-argument":
     case "permission-denied":
     case "out-of-range":
-      return [...text].length > MESSAGE_MAX_CHARACTERS ? "too-long" : "refused";
+      return exceeds(text, MESSAGE_MAX_CHARS) ? "too-long" : "refused";
     default:
       return "refused";
   }
@@ -197,29 +195,16 @@ export class CommunitiesService {
   }
 
   /**
-   * Posts the message and records it as the group's latest; the second write is not waited
-   * for. Resolves with what became of the post, so the room can give back what was not sent,
-   * and with the crisis check's answer for the poster's eyes only.
+   * Posts the message; the backend records it as the group's recent message in the same write,
+   * so a refused post changes nothing. Resolves with what became of the post, so the room can
+   * give back what was not sent, and with the crisis check's answer for the poster's eyes only.
    */
   async sendMessage(groupId: string, message: ChatMessage): Promise<PostOutcome> {
     const unseen = (what: string) => (error: unknown) => this.log(`${what} failed: ${error}`);
+    // A first sign-in's very first post can come before the joining created its group: it
+    // waits, so that the post becomes the group's recent message.
+    await joining?.catch(() => {});
     const posting = this.backend.postMessage(["groups", groupId, "messages"], { ...message });
-    const group = ["groups", groupId];
-    const recent = {
-      recentMessage: message.message,
-      recentMessageSender: message.sender,
-      recentMessageTime: String(message.time),
-    };
-    this.backend
-      .updateDocument(group, recent)
-      .catch(async (error: unknown) => {
-        // A first sign-in's very first post can come before the joining created the group.
-        const pending = joining;
-        if (!pending) throw error;
-        await pending.catch(() => {});
-        return this.backend.updateDocument(group, recent);
-      })
-      .catch(unseen("Updating the recent message"));
     let receipt: Awaited<typeof posting>;
     try {
       receipt = await posting;

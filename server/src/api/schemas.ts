@@ -1,14 +1,14 @@
-/** JSON-schema pieces shared by the routes. Validation runs without type coercion. */
+import {
+  CONTROL_CHARACTERS,
+  NAME_MAX_CHARS,
+  NO_CONTROL,
+  NO_CONTROL_BUT_LINES,
+} from "@solvara/text-rules";
 
 /**
- * Any text without control characters or unpaired surrogates (which each database would store
- * differently, or not at all). Patterns run in u mode, where a surrogate in a class matches only
- * when unpaired: a pair is one code point above U+FFFF.
+ * JSON-schema pieces shared by the routes. Validation runs without type coercion; the text
+ * patterns are the shared control-character rule.
  */
-export const NO_CONTROL = "^[^\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]*$";
-/** Text that may also hold line breaks and tabs (chat messages). */
-export const NO_CONTROL_BUT_LINES =
-  "^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F\\uD800-\\uDFFF]*$";
 
 export const text = (maxLength: number, minLength = 0) =>
   ({ type: "string", minLength, maxLength, pattern: NO_CONTROL }) as const;
@@ -24,8 +24,8 @@ export const usernameParam = {
     username: {
       type: "string",
       minLength: 1,
-      maxLength: 100,
-      pattern: "^(?!\\s*\\.{1,2}\\s*$)[^/\\\\\\u0000-\\u001F\\u007F]+$",
+      maxLength: NAME_MAX_CHARS,
+      pattern: `^(?!\\s*\\.{1,2}\\s*$)[^/\\\\${CONTROL_CHARACTERS}]+$`,
     },
   },
 } as const;

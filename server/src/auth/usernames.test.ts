@@ -1,10 +1,10 @@
+import { mixesScripts } from "@solvara/text-rules";
 import { describe, expect, it } from "vitest";
 import { usernameKey } from "../repositories/users.js";
 import { startApi } from "../test-support/accounts.js";
 import { BACKENDS } from "../test-support/backends.js";
 import { HttpClient } from "../test-support/http-client.js";
 import { PASSWORD, registration } from "../test-support/registration.js";
-import { mixesScripts } from "./rules.js";
 
 describe("mixesScripts", () => {
   it.each([

@@ -75,16 +75,10 @@ describe.each(BACKENDS)("chat identity follows the account on $name", (backend) 
 
   test("deleting the account removes its chat identity, posts and name at once", async () => {
     const { base, ada, ben, store } = await setUp(backend.build);
-    expect((await ada.post("Ada.L", "I am new here", 10)).statusCode).toBe(200);
-    await ada.call("update", {
-      path: ["groups", "PTSD"],
-      data: {
-        recentMessage: "I am new here",
-        recentMessageSender: "Ada.L",
-        recentMessageTime: "10",
-      },
-    });
+    // Ada's post comes last: it is the group's recent message until her account goes.
     expect((await ben.post("Ben.K", "Welcome", 5)).statusCode).toBe(200);
+    expect((await ada.post("Ada.L", "I am new here", 10)).statusCode).toBe(200);
+    expect(await group(ben)).toMatchObject({ recentMessageSender: "Ada.L" });
 
     const watcher = await openLive(base, ben.idToken);
     watcher.send({ type: "subscribe", sub: 1, path: ROOM, orderBy: "time" });
@@ -253,15 +247,6 @@ describe.each(BACKENDS)("chat identity follows the account on $name", (backend) 
       code: "permission-denied",
     });
     expect((await ada.post("ada.lovelace ", "new name", 3)).statusCode).toBe(200);
-    const recent = await ada.call("update", {
-      path: ["groups", "PTSD"],
-      data: {
-        recentMessage: "new name",
-        recentMessageSender: "Ada.Lovelace",
-        recentMessageTime: "3",
-      },
-    });
-    expect(recent.statusCode).toBe(200);
     const readd = await ada.call("array-union", {
       path: ["groups", "PTSD"],
       field: "members",

@@ -91,32 +91,6 @@ describe.each(BACKENDS.filter((b) => b.available))("chat caps on $name", ({ buil
       { path: ["groups", "X\u0000"], data: groupData("X\u0000", ADA.uid, "Ada") },
       400,
     ],
-    [
-      "a recent message over the cap",
-      "update",
-      {
-        path: ["groups", "PTSD"],
-        data: {
-          recentMessage: "x".repeat(4001),
-          recentMessageSender: "Ada",
-          recentMessageTime: String(Date.now()),
-        },
-      },
-      400,
-    ],
-    [
-      "a NUL in a recent message",
-      "update",
-      {
-        path: ["groups", "PTSD"],
-        data: {
-          recentMessage: "\u0000",
-          recentMessageSender: "Ada",
-          recentMessageTime: String(Date.now()),
-        },
-      },
-      400,
-    ],
   ])("%s: %s answers %i", async (_name, op, payload, status) => {
     const { call } = await setUp(build);
     await call("create", { path: ["groups", "PTSD"], data: groupData("PTSD", ADA.uid, "Ada") });
@@ -138,11 +112,6 @@ describe.each(BACKENDS.filter((b) => b.available))("chat caps on $name", ({ buil
     const future = await at(Date.now() + 10 * day);
     expect(future.json()).toMatchObject({ code: "invalid-argument" });
     expect((await at(0)).statusCode).toBe(400);
-    const recent = await call("update", {
-      path: ["groups", "PTSD"],
-      data: { recentMessage: "x", recentMessageSender: "Ada", recentMessageTime: "1" },
-    });
-    expect(recent.json()).toMatchObject({ code: "invalid-argument" });
   });
 
   it("limits posts and new groups per person per minute, counting a burst sent at once", async () => {

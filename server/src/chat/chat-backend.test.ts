@@ -9,6 +9,7 @@ import {
   openLive,
 } from "../test-support/chat-client.js";
 import { buildTestServer } from "../test-support/test-server.js";
+import { ChatStore } from "./store.js";
 
 const ADA = { uid: "uid-ada", username: "Ada" };
 const BEN = { uid: "uid-ben", username: "Ben" };
@@ -206,18 +207,18 @@ describe.each(BACKENDS.filter((b) => b.available))(
       expect([...group.members].sort()).toEqual(["Ada", "Ben"]);
     });
 
-    it("keeps a message posted to a missing group while its recent-message update fails", async () => {
+    it("keeps a message posted to a missing group, and creates no group for it", async () => {
       const { app, ada } = await setUp(build);
       const add = await chatCall(app, ada, "add", {
         path: ["groups", "Nowhere", "messages"],
         data: { message: "hi", sender: "Ada", time: 7 },
       });
       expect(add.json().id).toMatch(/^[A-Za-z0-9]{20}$/);
-      const update = await chatCall(app, ada, "update", {
-        path: ["groups", "Nowhere"],
-        data: { recentMessage: "hi", recentMessageSender: "Ada", recentMessageTime: "7" },
-      });
-      expect(update.json()).toMatchObject({ code: "not-found" });
+      const group = await chatCall(app, ada, "get", { path: ["groups", "Nowhere"] });
+      expect(group.json()).toEqual({ exists: false, data: null });
+      expect(await new ChatStore(app.db).listMessages("Nowhere")).toMatchObject([
+        { id: add.json().id, message: "hi" },
+      ]);
     });
 
     it("sends the whole result first, then each new message, and refuses without sign-in", async () => {

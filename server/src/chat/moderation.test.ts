@@ -21,20 +21,10 @@ async function room(build: (o: object) => Promise<FastifyInstance>) {
     data: groupData("PTSD", ADA.uid, ADA.username),
   });
   let time = 1000;
-  /** Posts as the app does: the message, then the group's recent message. */
+  /** Posts as the app does (the message is the group's recent message in the same write). */
   const post = async (token: string, sender: string, message: string) => {
     time += 1000;
-    const res = await chatCall(app, token, "add", { path: ROOM, data: { message, sender, time } });
-    if (res.statusCode !== 200) return res;
-    await chatCall(app, token, "update", {
-      path: ["groups", "PTSD"],
-      data: {
-        recentMessage: message,
-        recentMessageSender: sender,
-        recentMessageTime: String(time),
-      },
-    });
-    return res;
+    return chatCall(app, token, "add", { path: ROOM, data: { message, sender, time } });
   };
   const postId = async (token: string, sender: string, message: string) =>
     (await post(token, sender, message)).json<{ id: string }>().id;

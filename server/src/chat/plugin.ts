@@ -29,7 +29,6 @@ import {
   checkNewGroup,
   checkNewMessage,
   checkNewReport,
-  checkRecentUpdate,
   checkUserDocument,
   requireOwnUser,
 } from "./rules.js";
@@ -249,15 +248,11 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
     `${CHAT_BACKEND_PREFIX}/update`,
     { schema: body({ path: pathSchema, data: dataSchema }) },
     async (request) => {
-      const who = signedIn(request);
-      const path = parsePath(request.body.path);
-      if (path.kind !== "group") throw permissionDenied("This document cannot be changed.");
-      const recent = checkRecentUpdate(request.body.data, who, clock());
-      await refuseSuspended(who);
-      const group = await store.updateRecent(path.groupId, recent);
-      if (!group) throw notFound(`There is no group "${path.groupId}".`);
-      notices.changed("groups", [groupDocument(group)]);
-      return {};
+      signedIn(request);
+      parsePath(request.body.path);
+      // A group's recent message is set by its post, in the same write. An older app still
+      // sends it apart: refused, so a post that was itself refused cannot become it.
+      throw permissionDenied("A group's recent message is set only by posting a message.");
     },
   );
 
@@ -324,8 +319,9 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
       const message = checkNewMessage(request.body.data, who, clock());
       await refuseSuspended(who);
       await postLimit.take(who);
-      const row = await store.addMessage({ groupId: path.groupId, ...message }, who.uid);
+      const { row, group } = await store.addMessage({ groupId: path.groupId, ...message }, who.uid);
       notices.changed(messagesTopic(path.groupId), [messageDocument(row)]);
+      if (group) notices.changed("groups", [groupDocument(group)]);
       const needsSupport = await rateCommunityPost(
         app.repos.communityReports,
         {

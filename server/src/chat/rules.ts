@@ -1,20 +1,19 @@
+import {
+  MESSAGE_MAX_CHARS as MAX_MESSAGE_CHARS,
+  NAME_MAX_CHARS as MAX_NAME_CHARS,
+  USER_GROUPS_MAX as MAX_USER_GROUPS,
+} from "@solvara/text-rules";
 import type { ChatClaims } from "../auth/custom-token.js";
 import { usernameKey } from "../repositories/users.js";
-import {
-  type Clock,
-  checkClock,
-  checkText,
-  MAX_MESSAGE_CHARS,
-  MAX_NAME_CHARS,
-  MAX_USER_GROUPS,
-} from "./caps.js";
+import { type Clock, checkClock, checkText } from "./caps.js";
 import { type ChatPath, invalidArgument, isDocumentId, permissionDenied } from "./documents.js";
-import type { NewGroup, RecentMessage } from "./store.js";
+import type { NewGroup } from "./store.js";
 
 /**
  * The same rules as firestore.rules, so the embedded backend is no weaker than Firebase: a user
  * document belongs to its uid, a group starts with its creator as admin and sole member, people
- * add only themselves to a group, and messages are posted only under the poster's own name.
+ * add only themselves to a group, and messages are posted only under the poster's own name (a
+ * group's recent message comes from its post alone, never from a client's update).
  * Names are compared as accounts are (surrounding blanks and letter case aside), because the
  * app writes the name as the user typed it at sign-in. Every breach is "permission-denied", as
  * Firestore reports it.
@@ -32,7 +31,6 @@ const GROUP_FIELDS = [
   "recentMessage",
   "recentMessageSender",
 ];
-const RECENT_FIELDS = ["recentMessage", "recentMessageSender", "recentMessageTime"];
 const MESSAGE_FIELDS = ["message", "sender", "time"];
 
 export function isOwnName(name: unknown, who: ChatClaims): boolean {
@@ -182,27 +180,6 @@ export function checkNewReport(
     messageId: requireText(data, "messageId"),
     reason: reason as ReportReason,
   };
-}
-
-/**
- * A group's fields that clients may change: its recent message, all three together, so nobody
- * can put words under another poster's name.
- */
-export function checkRecentUpdate(data: Data, who: ChatClaims, clock: Clock): RecentMessage {
-  hasOnly(data, RECENT_FIELDS);
-  const fields = {
-    recentMessage: requireLines(data, "recentMessage"),
-    recentMessageSender: requireText(data, "recentMessageSender"),
-    recentMessageTime: requireText(data, "recentMessageTime", 20),
-  };
-  if (!isOwnName(fields.recentMessageSender, who)) {
-    throw permissionDenied("You can only post under your own name.");
-  }
-  if (!/^[0-9]+$/.test(fields.recentMessageTime)) {
-    throw permissionDenied('"recentMessageTime" must be milliseconds written as decimal text.');
-  }
-  checkClock(Number(fields.recentMessageTime), "recentMessageTime", clock);
-  return fields;
 }
 
 /** A message text: line breaks and tabs allowed, at most MAX_MESSAGE_CHARS. */

@@ -33,12 +33,6 @@ export interface NewGroup {
   recentMessageSender: string;
 }
 
-export interface RecentMessage {
-  recentMessage: string;
-  recentMessageSender: string;
-  recentMessageTime: string;
-}
-
 const AUTO_ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
 /** A 20-character automatic document id, the shape Firestore gives its own. */
@@ -186,37 +180,45 @@ export class ChatStore {
     throw new Error(`too many concurrent writes to chat group ${groupId}`);
   }
 
-  /** Sets the recent-message fields; undefined when there is no such group. */
-  async updateRecent(groupId: string, fields: RecentMessage): Promise<GroupRow | undefined> {
-    const result = await this.db
-      .updateTable("chat_groups")
-      .set((eb) => ({
-        recent_message: fields.recentMessage,
-        recent_message_sender: fields.recentMessageSender,
-        recent_message_time: fields.recentMessageTime,
-        version: eb("version", "+", 1),
-      }))
-      .where("group_id", "=", groupId)
-      .executeTakeFirst();
-    if (result.numUpdatedRows === 0n) return undefined;
-    return this.getGroup(groupId);
-  }
-
-  /** `posterUid` is the signed-in account's id: kept with the row, never in its document. */
-  async addMessage(message: Omit<MessageRow, "id">, posterUid: string): Promise<MessageRow> {
+  /**
+   * Stores a message and makes it its group's recent message in one transaction, so the two
+   * never part: what is refused reaches neither. `group` is the group after the change, or
+   * undefined when there is no such group (the message is kept all the same). `posterUid` is
+   * the signed-in account's id: kept with the row, never in its document.
+   */
+  async addMessage(
+    message: Omit<MessageRow, "id">,
+    posterUid: string,
+  ): Promise<{ row: MessageRow; group: GroupRow | undefined }> {
     const row = { id: autoId(), ...message };
-    await this.db
-      .insertInto("chat_messages")
-      .values({
-        id: row.id,
-        group_id: row.groupId,
-        message: row.message,
-        sender: row.sender,
-        time: row.time,
-        poster_uid: posterUid,
-      })
-      .execute();
-    return row;
+    const post = async (trx: Kysely<Database>) => {
+      await trx
+        .insertInto("chat_messages")
+        .values({
+          id: row.id,
+          group_id: row.groupId,
+          message: row.message,
+          sender: row.sender,
+          time: row.time,
+          poster_uid: posterUid,
+        })
+        .execute();
+      // The version moves too, so a concurrent compare-and-set on the group reads again.
+      const updated = await trx
+        .updateTable("chat_groups")
+        .set((eb) => ({
+          recent_message: row.message,
+          recent_message_sender: row.sender,
+          recent_message_time: String(row.time),
+          version: eb("version", "+", 1),
+        }))
+        .where("group_id", "=", row.groupId)
+        .executeTakeFirst();
+      const group =
+        updated.numUpdatedRows === 0n ? undefined : await new ChatStore(trx).getGroup(row.groupId);
+      return { row, group };
+    };
+    return this.db.isTransaction ? post(this.db) : this.db.transaction().execute(post);
   }
 
   /**

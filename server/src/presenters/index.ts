@@ -1,5 +1,5 @@
+import { NO_CONTROL } from "@solvara/text-rules";
 import type { FromSchema } from "json-schema-to-ts";
-import { NO_CONTROL } from "../api/schemas.js";
 import type { Bookmark } from "../repositories/bookmarks.js";
 import type { JournalEntry } from "../repositories/journal.js";
 import type { StoredSafetyPlan } from "../repositories/safety-plans.js";

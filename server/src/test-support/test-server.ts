@@ -7,6 +7,7 @@ import { buildServer } from "../app.js";
 import { loadConfig, type ServerConfig } from "../config.js";
 import { freshPostgresDatabase } from "./postgres.js";
 
+export type { ServerConfig };
 export type TestDatabase = "sqlite" | "postgres";
 
 /**

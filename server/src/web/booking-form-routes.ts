@@ -1,6 +1,6 @@
+import { NO_CONTROL_BUT_LINES } from "@solvara/text-rules";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { handleRefusals } from "../api/refusals.js";
-import { NO_CONTROL_BUT_LINES } from "../api/schemas.js";
 import {
   type BookingField,
   bookingForm,

@@ -4,6 +4,7 @@ import { signUpAndIn } from "@solvara/server/test-support/accounts";
 import { groupData } from "@solvara/server/test-support/chat-client";
 import { HttpClient } from "@solvara/server/test-support/http-client";
 import { describe, expect, it, onTestFinished } from "vitest";
+import { CommunitiesService, type PostFailure } from "../../services/CommunitiesService";
 import { type ChatHarness, embeddedHarness } from "./test-harness";
 import {
   type ChatBackend,
@@ -161,6 +162,36 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
       expect(result.map((d) => d.id)).toEqual([calm.id, crisis.id]);
     });
 
+    it("makes a post its group's recent message in the same write, and takes no other way to set it", async () => {
+      const harness = await makeHarness();
+      const ada = await harness.signedIn("uid-ada", "Ada");
+      await ada.createDocumentIfAbsent(["groups", "PTSD"], groupData("PTSD", "uid-ada", "Ada"));
+      await ada.postMessage(ROOM, { message: "hello all", sender: "Ada", time: T0 + 7 });
+      const recent = {
+        recentMessage: "hello all",
+        recentMessageSender: "Ada",
+        recentMessageTime: String(T0 + 7),
+      };
+      expect((await ada.getDocument(["groups", "PTSD"])).data).toMatchObject(recent);
+
+      // What an older app sends after its post: refused, so it cannot outlive a refused post.
+      const apart = { ...recent, recentMessage: "never posted" };
+      await expect(ada.updateDocument(["groups", "PTSD"], apart)).rejects.toMatchObject({
+        code: "permission-denied",
+      });
+      expect((await ada.getDocument(["groups", "PTSD"])).data).toMatchObject(recent);
+
+      // A room without a group document still keeps its messages.
+      const lone = ["groups", "Domestic Violence ", "messages"];
+      await ada.postMessage(lone, { message: "anyone?", sender: "Ada", time: T0 + 8 });
+      const live = collect((onResult, onError) =>
+        ada.watchOrderedQuery(lone, "time", onResult, onError),
+      );
+      const kept = await live.until(() => live.results.find((r) => r.length === 1));
+      expect(kept[0].data).toEqual({ message: "anyone?", sender: "Ada", time: T0 + 8 });
+      expect((await ada.getDocument(["groups", "Domestic Violence "])).exists).toBe(false);
+    });
+
     it("keeps blocked senders in the user's own document, and reports where no client reads them", async () => {
       const harness = await makeHarness();
       const ada = await harness.signedIn("uid-ada", "Ada");
@@ -243,11 +274,6 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
       const posted: string[] = [];
       for (const [i, message] of ["kind words", "cruel words"].entries()) {
         posted.push(await ada.addDocument(ROOM, { message, sender: "Ada", time: T0 + i }));
-        await ada.updateDocument(["groups", "PTSD"], {
-          recentMessage: message,
-          recentMessageSender: "Ada",
-          recentMessageTime: String(T0 + i),
-        });
       }
       const [kind, cruel] = posted;
       const live = collect((onResult, onError) =>
@@ -376,15 +402,147 @@ function contract(name: string, makeHarness: () => Promise<ChatHarness>) {
   });
 }
 
+const writer = (uid: string, backend: ChatBackend) =>
+  new CommunitiesService(uid, { backend, log: () => {} });
+
+/**
+ * Through the community's own writer, as the room posts: a refused post changes nothing of its
+ * group. `makeHarness` takes a post limit per minute where the backend has a setting for it.
+ */
+function refusedPosts(
+  name: string,
+  makeHarness: (postsPerMinute?: number) => Promise<ChatHarness>,
+) {
+  describe(`a refused post on the ${name} backend`, () => {
+    const recentOf = (data: Record<string, unknown> | null | undefined) => ({
+      recentMessage: data?.recentMessage,
+      recentMessageSender: data?.recentMessageSender,
+      recentMessageTime: data?.recentMessageTime,
+    });
+
+    /**
+     * Ben's group, watched by Ben; Ada's room service. `settled` waits until a later change to
+     * "groups" (Carl's new group) has reached the watcher, so any change before it has too.
+     */
+    async function room(harness: ChatHarness, ada: ChatBackend) {
+      const ben = await harness.signedIn("uid-ben", "Ben");
+      await writer("uid-ben", ben).joinOrCreateGroup("PTSD", "Ben");
+      const seen: QueryDocument[][] = [];
+      let wake = () => {};
+      const stop = ben.watchCollection(
+        ["groups"],
+        (docs) => {
+          seen.push(docs);
+          wake();
+        },
+        () => {},
+      );
+      onTestFinished(stop);
+      const until = (pick: (docs: QueryDocument[]) => boolean) =>
+        new Promise<void>((resolve) => {
+          const check = () => {
+            if (seen.some(pick)) resolve();
+            else wake = check;
+          };
+          check();
+        });
+      await until((docs) => docs.some((d) => d.id === "PTSD"));
+      const lines: string[] = [];
+      const svc = new CommunitiesService(undefined, {
+        backend: ada,
+        log: (l) => lines.push(l),
+        crisisCheck: async () => false,
+      });
+      const settled = async () => {
+        const carl = await harness.signedIn("uid-carl", "Carl");
+        await writer("uid-carl", carl).joinOrCreateGroup("Sentinel", "Carl");
+        await until((docs) => docs.some((d) => d.id === "Sentinel"));
+      };
+      const group = async () => (await ben.getDocument(["groups", "PTSD"])).data;
+      return { svc, seen, settled, group, lines };
+    }
+
+    it("at the post limit leaves the group's recent message as it was and tells no watcher", async () => {
+      const harness = await makeHarness(2);
+      const ada = await harness.signedInUnpaced("uid-ada", "Ada");
+      const { svc, seen, settled, group } = await room(harness, ada);
+
+      let accepted: { message: string; sender: string; time: number } | undefined;
+      let refused: { text: string; reason: PostFailure } | undefined;
+      for (let i = 1; i <= 5 && !refused; i++) {
+        const message = { message: `post ${i}`, sender: "Ada", time: T0 + i };
+        const outcome = await svc.sendMessage("PTSD", message);
+        if (outcome.posted) accepted = message;
+        else refused = { text: message.message, reason: outcome.reason };
+      }
+      expect(refused?.reason).toBe("too-fast");
+      if (!accepted || !refused) throw new Error("the limit let no post in, or every post");
+      await settled();
+
+      // The accepted post is the recent message, its time as decimal text.
+      expect(recentOf(await group())).toEqual({
+        recentMessage: accepted.message,
+        recentMessageSender: "Ada",
+        recentMessageTime: String(accepted.time),
+      });
+      const text = refused.text;
+      expect(seen.flat().filter((d) => d.data.recentMessage === text)).toEqual([]);
+    });
+
+    const refusals: {
+      why: string;
+      text: string;
+      reason: PostFailure;
+      before?: (harness: ChatHarness) => Promise<unknown>;
+    }[] = [
+      {
+        why: "a suspended poster",
+        text: "still here",
+        reason: "suspended",
+        before: (harness) =>
+          harness.staff.moderation.suspendPoster("uid-ada", new Date(Date.now() + 3_600_000)),
+      },
+      { why: "a text over the cap", text: "x".repeat(4001), reason: "too-long" },
+      { why: "a control character", text: "ring \u0007", reason: "refused" },
+    ];
+
+    it.each(refusals)("for $why leaves the group untouched", async ({ text, reason, before }) => {
+      const harness = await makeHarness();
+      if (reason === "refused" && !harness.refusesControlCharacters) return;
+      const ada = await harness.signedIn("uid-ada", "Ada");
+      const { svc, seen, settled, group } = await room(harness, ada);
+      const first = { message: "first", sender: "Ada", time: T0 + 1 };
+      expect(await svc.sendMessage("PTSD", first)).toMatchObject({ posted: true });
+      await before?.(harness);
+
+      const outcome = await svc.sendMessage("PTSD", { message: text, sender: "Ada", time: T0 + 2 });
+      expect(outcome).toMatchObject({ posted: false, reason });
+      await settled();
+      expect(recentOf(await group())).toEqual({
+        recentMessage: "first",
+        recentMessageSender: "Ada",
+        recentMessageTime: String(T0 + 1),
+      });
+      expect(seen.flat().filter((d) => d.data.recentMessage === text)).toEqual([]);
+    });
+  });
+}
+
 contract("embedded", embeddedHarness);
+refusedPosts("embedded", (postsPerMinute = 0) =>
+  embeddedHarness({ chatPostsPerMinute: postsPerMinute }),
+);
 
 // With only the Firestore emulator, users are given to Firestore directly and the custom-token
 // cases are skipped; with the Auth emulator too, they sign in with the server's tokens.
 if (process.env.FIRESTORE_EMULATOR_HOST) {
-  contract("Firestore emulator", async () => {
+  const firestore = async () => {
     const { firebaseEmulatorHarness } = await import("./firebase-harness");
     return firebaseEmulatorHarness();
-  });
+  };
+  contract("Firestore emulator", firestore);
+  // Its rules keep their own pace between posts (two seconds).
+  refusedPosts("Firestore emulator", firestore);
 } else {
   describe.skip("chat backend contract: Firestore emulator (set FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST to run)", () => {
     it("runs the same contract against the emulators", () => {});

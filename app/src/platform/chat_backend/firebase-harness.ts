@@ -111,8 +111,10 @@ export async function firebaseEmulatorHarness(): Promise<
       paced(uid, await signedInAsIs(uid, username)),
     /** Posts at whatever pace the test posts (for the rules' own pace). */
     signedInAsIs,
+    signedInUnpaced: signedInAsIs,
     foreignToken: async () => null,
     checksCustomTokens: Boolean(authHost),
     ratesPosts: false,
+    refusesControlCharacters: false,
   };
 }

@@ -119,11 +119,22 @@ export function createFirebaseChatBackend() {
     }
     try {
       // The rules let a message in only with the poster's "posters" document moved to the
-      // same server time in one batch: that is how they keep a pace between posts.
+      // same server time in one batch: that is how they keep a pace between posts. The group's
+      // recent message goes in the same batch, so a refused post changes nothing; a room with
+      // no group document ("Domestic Violence ") still takes the message alone.
       const ref = doc(collectionRef(collectionPath));
+      const group = docRef(collectionPath.slice(0, 2));
+      const groupExists = (await getDoc(group)).exists();
       const batch = writeBatch(ready().db);
       batch.set(ref, data);
       batch.set(doc(ready().db, "posters", uid), { lastPost: serverTimestamp() });
+      if (groupExists) {
+        batch.update(group, {
+          recentMessage: data.message,
+          recentMessageSender: data.sender,
+          recentMessageTime: String(data.time),
+        });
+      }
       await batch.commit();
       lastPostAt = Date.now();
       return ref.id;

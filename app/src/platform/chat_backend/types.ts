@@ -87,9 +87,17 @@ export interface ChatBackend<Options = unknown> {
   arrayRemove(path: readonly string[], field: string, values: readonly string[]): Promise<void>;
   /** Creates the document only while it is absent; resolves true when this call created it. */
   createDocumentIfAbsent(path: readonly string[], data: DocumentData): Promise<boolean>;
-  /** Adds a document with an automatic id to a collection; resolves with the id. */
+  /**
+   * Adds a document with an automatic id to a collection; resolves with the id. A message
+   * added to a group's "messages" becomes the group's recent message ("recentMessage",
+   * "recentMessageSender", "recentMessageTime" as decimal text) in the same write, when the
+   * group exists: a refused message changes neither.
+   */
   addDocument(collectionPath: readonly string[], data: DocumentData): Promise<string>;
-  /** Adds a message to a group's "messages", rated by the backend's crisis check if it has one. */
+  /**
+   * Adds a message to a group's "messages" as `addDocument` does, rated by the backend's crisis
+   * check if it has one.
+   */
   postMessage(collectionPath: readonly string[], data: DocumentData): Promise<PostReceipt>;
   /**
    * The collection's documents ordered by the field (ascending, then by id), live. A backend

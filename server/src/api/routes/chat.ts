@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
+import { MESSAGE_MAX_CHARS, NAME_MAX_CHARS } from "@solvara/text-rules";
 import { AttemptLimiter } from "../../auth/limiter.js";
 import { requireUserNamed } from "../../auth/sessions.js";
 import { classify } from "../../chatbot/classifier.js";
@@ -21,8 +22,8 @@ export const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const options = {
     schema: {
       body: objectBody(["username", "message"], {
-        username: text(100),
-        message: multilineText(4000),
+        username: text(NAME_MAX_CHARS),
+        message: multilineText(MESSAGE_MAX_CHARS),
       }),
       response: {
         200: {

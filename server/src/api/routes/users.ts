@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
+import { isPlainText, NAME_MAX_CHARS, usernameProblem } from "@solvara/text-rules";
 import type { Limit } from "../../auth/limiter.js";
 import { dummyHash, hashSecret, normaliseAnswer, verifySecret } from "../../auth/passwords.js";
-import { passwordProblem, usernameProblem } from "../../auth/rules.js";
+import { passwordProblem } from "../../auth/rules.js";
 import { clearSessionCookie, requireUserNamed, startSession } from "../../auth/sessions.js";
 import { deleteAccountAndCommunity } from "../../chat/account-deletion.js";
 import {
@@ -15,9 +16,9 @@ import {
 import { presentUser, userJsonSchema } from "../../presenters/index.js";
 import { UsernameTakenError, usernameKey } from "../../repositories/users.js";
 import { readGetBody } from "../read-get-body.js";
-import { messageBody, NO_CONTROL, objectBody, text, usernameParam } from "../schemas.js";
+import { messageBody, objectBody, text, usernameParam } from "../schemas.js";
 
-const USERNAME = text(100);
+const USERNAME = text(NAME_MAX_CHARS);
 const PASSWORD = text(200);
 // A username or password being chosen: its rule (`usernameProblem`, `passwordProblem`) says
 // everything about it, in one sentence per rule, whatever its length.
@@ -390,7 +391,7 @@ export const userRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
           throw badRequest("The username is missing.");
         }
         if (typeof fromBody !== "string") throw badRequest("The username must be a text.");
-        if (fromBody.length > 100 || !new RegExp(NO_CONTROL, "u").test(fromBody)) {
+        if (fromBody.length > NAME_MAX_CHARS || !isPlainText(fromBody)) {
           throw badRequest("The username is not valid.");
         }
         name = fromBody;

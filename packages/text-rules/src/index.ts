@@ -1,0 +1,3 @@
+export * from "./caps.js";
+export * from "./control.js";
+export * from "./username.js";
