@@ -52,7 +52,7 @@ export const trees = [
       ["rules", ["chatbot", "auth", "repositories"]],
       ["services", ["presenters", "content", "payments", "reminders", "chat"]],
       ["routes", ["api", "web", "staff"]],
-      ["server", ["app.ts", "main.ts", "bench", "test-support"]],
+      ["server", ["app.ts", "main.ts", "test-support"]],
     ],
   },
 ];
