@@ -371,3 +371,35 @@ test("the Notifications page brings a note sent while offline once the connectio
   await expect(topRoute(page).getByText("A new note from the team.")).toBeVisible(PROMPTLY);
   await expect(topRoute(page).getByText("We are thinking of you.")).toBeVisible();
 });
+
+test("a re-read of the notes that fails when the app comes back into view keeps the Notifications page", async ({
+  page,
+  context,
+}) => {
+  await visitedOnline(page, notifications);
+  await notifications.open(page);
+  await context.setOffline(true);
+  // The home header's bell reads the notes again when the app comes back into view; the
+  // client resends that read five times, 5 s apart, before it fails.
+  let retried = page.waitForEvent("console", (m) => m.text().startsWith("retry /api/notes: 1/5 "));
+  const sends = { failed: 0 };
+  page.on("requestfailed", (r) => {
+    if (new URL(r.url()).pathname === "/api/notes") sends.failed++;
+  });
+  await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+  for (let retry = 1; retry <= 5; retry++) {
+    await retried;
+    const next = retry + 1;
+    if (next <= 5) {
+      retried = page.waitForEvent("console", (m) =>
+        m.text().startsWith(`retry /api/notes: ${next}/5 `),
+      );
+    }
+    await page.clock.runFor(RETRY_WAIT_MS);
+  }
+  await expect.poll(() => sends.failed).toBe(6);
+  // The failed read has ended; the notes it could not refresh are still what the page shows.
+  await page.waitForTimeout(200);
+  await expect(topRoute(page).getByText("We are thinking of you.")).toBeVisible();
+  await expect(topRoute(page).getByRole("alert")).toHaveCount(0);
+});
