@@ -15,6 +15,7 @@ export default defineConfig({
           root: "app",
           include: ["src/**/*.test.{ts,tsx}", "build/**/*.test.ts"],
           environment: "jsdom",
+          setupFiles: ["./vitest.setup.ts"],
           // Some suites replay a crash at every file operation; a loaded CI machine needs room.
           testTimeout: 20000,
         },

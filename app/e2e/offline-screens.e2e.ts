@@ -31,6 +31,8 @@ const REMINDER_NOT_CHANGED =
   "Your reminder could not be changed. Please check your connection and try again.";
 const EXPORT_FAILED =
   "Your data could not be downloaded. Please check your connection and try again.";
+const JOURNAL_FAILED = "Your journal could not be loaded. Please check your connection.";
+const BOOKMARKS_FAILED = "Something went wrong...";
 const PLAN_OFFLINE = "You seem to be offline. This is your plan as last saved on this phone.";
 
 /** A note from the team, written straight into the run's database as the console would. */
@@ -51,7 +53,7 @@ function seedNote(username: string, text: string, at: Date): void {
   }
 }
 
-/** A person with a note, today's check-in and a safety plan, on the main screen. */
+/** A person with a note, today's check-in, a bookmark and a safety plan, on the main screen. */
 async function returningPerson(page: Page): Promise<TestAccount> {
   const account = await signUpAndSignIn(page);
   seedNote(account.username, "We are thinking of you.", new Date(Date.now() - 60_000));
@@ -72,6 +74,14 @@ async function returningPerson(page: Page): Promise<TestAccount> {
     },
   });
   expect(saved.status()).toBe(200);
+  const bookmarked = await page.request.post("/api/bookmark", {
+    data: {
+      username: account.username,
+      articleTitle: "Quiet mornings",
+      articleLink: new URL("/terms", page.url()).href,
+    },
+  });
+  expect(bookmarked.ok()).toBe(true);
   return account;
 }
 
@@ -119,6 +129,55 @@ const notifications: Screen = {
   backOnline: (screen) => expect(screen.getByText("We are thinking of you.")).toBeVisible(),
   dropped: async (screen) => {
     await expect(screen.getByText("We are thinking of you.")).toBeVisible();
+    await expect(screen.getByRole("alert")).toHaveCount(0);
+  },
+};
+
+// A tab of the main screen: the other tabs' parts are on the same route.
+const journalTab = (screen: Locator) => screen.locator(".journal-page");
+
+const journal: Screen = {
+  name: "the Journal tab",
+  open: async (page) => {
+    await page.getByRole("tab", { name: "Journal" }).click();
+    await expect(journalTab(topRoute(page))).toBeVisible();
+  },
+  online: (screen) => expect(journalTab(screen).getByText("Happy", { exact: true })).toBeVisible(),
+  offlineStart: async (screen) => {
+    await expect(journalTab(screen).getByRole("alert")).toHaveText(JOURNAL_FAILED, PROMPTLY);
+    await expect(journalTab(screen).getByRole("progressbar")).toHaveCount(0);
+  },
+  backOnline: async (screen, page) => {
+    await page.clock.runFor(RETRY_WAIT_MS);
+    await expect(journalTab(screen).getByText("Happy", { exact: true })).toBeVisible();
+    await expect(journalTab(screen).getByRole("alert")).toHaveCount(0);
+  },
+  dropped: async (screen) => {
+    await expect(journalTab(screen).getByText("Happy", { exact: true })).toBeVisible();
+    await expect(journalTab(screen).getByRole("alert")).toHaveCount(0);
+  },
+};
+
+const bookmarks: Screen = {
+  name: "Bookmarks",
+  open: async (page) => {
+    await page.getByRole("button", { name: "Settings" }).click();
+    await topRoute(page).getByRole("button", { name: "Bookmarks" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "bookmarkscreen");
+  },
+  online: (screen) =>
+    expect(screen.getByRole("button", { name: "Quiet mornings", exact: true })).toBeVisible(),
+  offlineStart: async (screen) => {
+    await expect(screen.getByRole("alert")).toHaveText(BOOKMARKS_FAILED, PROMPTLY);
+    await expect(screen.getByRole("progressbar")).toHaveCount(0);
+  },
+  backOnline: async (screen, page) => {
+    await page.clock.runFor(RETRY_WAIT_MS);
+    await expect(screen.getByRole("button", { name: "Quiet mornings", exact: true })).toBeVisible();
+    await expect(screen.getByRole("alert")).toHaveCount(0);
+  },
+  dropped: async (screen) => {
+    await expect(screen.getByRole("button", { name: "Quiet mornings", exact: true })).toBeVisible();
     await expect(screen.getByRole("alert")).toHaveCount(0);
   },
 };
@@ -236,7 +295,16 @@ const safetyPlan: Screen = {
   dropped: (screen) => safetyPlan.offlineStart(screen, screen.page()),
 };
 
-const screens = [notifications, moods, summary, dataExport, reminder, safetyPlan];
+const screens = [
+  notifications,
+  journal,
+  bookmarks,
+  moods,
+  summary,
+  dataExport,
+  reminder,
+  safetyPlan,
+];
 
 /** The person visits the screen once online; the worker then controls a fresh start. */
 async function visitedOnline(page: Page, screen: Screen): Promise<TestAccount> {
@@ -302,4 +370,36 @@ test("the Notifications page brings a note sent while offline once the connectio
   await context.setOffline(false);
   await expect(topRoute(page).getByText("A new note from the team.")).toBeVisible(PROMPTLY);
   await expect(topRoute(page).getByText("We are thinking of you.")).toBeVisible();
+});
+
+test("a re-read of the notes that fails when the app comes back into view keeps the Notifications page", async ({
+  page,
+  context,
+}) => {
+  await visitedOnline(page, notifications);
+  await notifications.open(page);
+  await context.setOffline(true);
+  // The home header's bell reads the notes again when the app comes back into view; the
+  // client resends that read five times, 5 s apart, before it fails.
+  let retried = page.waitForEvent("console", (m) => m.text().startsWith("retry /api/notes: 1/5 "));
+  const sends = { failed: 0 };
+  page.on("requestfailed", (r) => {
+    if (new URL(r.url()).pathname === "/api/notes") sends.failed++;
+  });
+  await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+  for (let retry = 1; retry <= 5; retry++) {
+    await retried;
+    const next = retry + 1;
+    if (next <= 5) {
+      retried = page.waitForEvent("console", (m) =>
+        m.text().startsWith(`retry /api/notes: ${next}/5 `),
+      );
+    }
+    await page.clock.runFor(RETRY_WAIT_MS);
+  }
+  await expect.poll(() => sends.failed).toBe(6);
+  // The failed read has ended; the notes it could not refresh are still what the page shows.
+  await page.waitForTimeout(200);
+  await expect(topRoute(page).getByText("We are thinking of you.")).toBeVisible();
+  await expect(topRoute(page).getByRole("alert")).toHaveCount(0);
 });

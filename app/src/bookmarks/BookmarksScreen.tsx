@@ -10,6 +10,7 @@ import { ConfirmDialog } from "../utils/ui/ConfirmDialog";
 import { ErrorAnimation } from "../utils/ui/ErrorAnimation";
 import { JournalShimmer } from "../utils/ui/JournalShimmer";
 import { KEEP_SPINNER, useAction } from "../utils/useAction";
+import { useOnline } from "../utils/useOnline";
 import { Utils } from "../utils/utils";
 import { NoBookmarksWidget } from "./NoBookmarksWidget";
 import "../utils/ui/entry-list.css";
@@ -21,6 +22,10 @@ export function BookmarksScreen() {
   const navigator = useNavigator();
   const scope = useScope();
   const act = useAction();
+  const online = useOnline(() => {
+    const source = scope.read(bookMarksDataProvider);
+    if (source.getSnapshot().status === "failed") void source.reload();
+  });
 
   useEffect(() => {
     if (bookmarks.status === "failed") console.debug("bookmarks failed", bookmarks.error);
@@ -64,11 +69,13 @@ export function BookmarksScreen() {
   }
 
   let content: ReactNode;
-  if (bookmarks.status === "loading") content = <JournalShimmer />;
-  else if (bookmarks.status === "failed") {
+  // Offline, bookmarks not yet read cannot come: say so now instead of after every resend.
+  if (bookmarks.status === "loading" && online) content = <JournalShimmer />;
+  else if (bookmarks.status !== "loaded") {
     content = (
-      <div className="error-state">
-        <ErrorAnimation />
+      <div className="error-state" role="alert">
+        {/* Its player is fetched on first use, which an offline start cannot do. */}
+        {online ? <ErrorAnimation /> : null}
         <p className="bookmarks-error">Something went wrong...</p>
       </div>
     );

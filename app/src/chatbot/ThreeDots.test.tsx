@@ -1,9 +1,8 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ThreeDots } from "./ThreeDots";
 
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
 });
 

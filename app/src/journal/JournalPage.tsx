@@ -17,6 +17,7 @@ import { ConfirmDialog } from "../utils/ui/ConfirmDialog";
 import { ErrorAnimation } from "../utils/ui/ErrorAnimation";
 import { JournalShimmer } from "../utils/ui/JournalShimmer";
 import { KEEP_SPINNER, useAction } from "../utils/useAction";
+import { useOnline } from "../utils/useOnline";
 import { Utils } from "../utils/utils";
 import { EntryWidget } from "./EntryWidget";
 import { journalDateText } from "./journal-date";
@@ -42,12 +43,18 @@ const listComponents: Components<JournalModel> = {
   ),
 };
 
+const OFFLINE = "Your journal could not be loaded. Please check your connection.";
+
 /** The mood journal tab: the check-ins in the server's order, each deletable after a question. */
 export function JournalPage() {
   const journals = useDataSource(getJournalsDataProvider);
   const navigator = useNavigator();
   const scope = useScope();
   const act = useAction();
+  const online = useOnline(() => {
+    const source = scope.read(getJournalsDataProvider);
+    if (source.getSnapshot().status === "failed") void source.reload();
+  });
   // The list draws only the rows in view, scrolling with the page's own scrolling area.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
@@ -89,7 +96,15 @@ export function JournalPage() {
   }
 
   let content: ReactNode;
-  if (journals.status === "loading") content = <JournalShimmer />;
+  // Offline, entries not yet read cannot come: say so now instead of after every resend, in
+  // words, as the animation's player is fetched on first use.
+  if (journals.status !== "loaded" && !online) {
+    content = (
+      <div className="error-state" role="alert">
+        <p className="journal-offline">{OFFLINE}</p>
+      </div>
+    );
+  } else if (journals.status === "loading") content = <JournalShimmer />;
   else if (journals.status === "failed") {
     content = (
       <div className="error-state">

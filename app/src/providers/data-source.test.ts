@@ -61,6 +61,37 @@ describe("data sources", () => {
     ]);
   });
 
+  it("keeps a value already read when a revalidation fails, and takes a new one when it comes", async () => {
+    const { scope, calls } = await testScope("ada");
+    const bookmarks = scope.read(bookMarksDataProvider);
+    calls.getBookmarks[0].answer.resolve("old");
+    await flush();
+    const seen = watch(bookmarks);
+
+    const failed = bookmarks.revalidate();
+    calls.getBookmarks[1].answer.reject(new Error("offline"));
+    await failed;
+    expect(bookmarks.getSnapshot()).toEqual({ status: "loaded", value: "old" });
+
+    const fresh = bookmarks.revalidate();
+    calls.getBookmarks[2].answer.resolve("new");
+    await fresh;
+    expect(seen).toEqual([{ status: "loaded", value: "new" }]);
+  });
+
+  it("shows a revalidation's failure when nothing was read before it", async () => {
+    const { scope, calls } = await testScope("ada");
+    const bookmarks = scope.read(bookMarksDataProvider);
+    calls.getBookmarks[0].answer.reject(new Error("down"));
+    await flush();
+
+    const again = bookmarks.revalidate();
+    const offline = new Error("offline");
+    calls.getBookmarks[1].answer.reject(offline);
+    await again;
+    expect(bookmarks.getSnapshot()).toEqual({ status: "failed", error: offline });
+  });
+
   it("fetches every created per-user source again on a username change, showing loading", async () => {
     const { scope, session, calls } = await testScope("ada");
     const user = scope.read(fetchUserDataProvider);

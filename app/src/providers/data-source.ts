@@ -37,12 +37,20 @@ export class DataSource<T> {
     return this.fetch(false);
   }
 
+  /**
+   * Fetches again like `refresh`, but a failure leaves a value already read in place: for the
+   * re-reads nobody asked for, which must not take away what a person is looking at.
+   */
+  revalidate(): Promise<void> {
+    return this.fetch(false, true);
+  }
+
   /** Fetches again with readers seeing loading meanwhile, as on a username change. */
   reload(): Promise<void> {
     return this.fetch(true);
   }
 
-  private async fetch(showLoading: boolean): Promise<void> {
+  private async fetch(showLoading: boolean, keepValue = false): Promise<void> {
     const generation = ++this.generation;
     if (showLoading && this.state !== LOADING) this.set(LOADING);
     let next: DataState<T>;
@@ -51,7 +59,9 @@ export class DataSource<T> {
     } catch (error) {
       next = { status: "failed", error };
     }
-    if (generation === this.generation) this.set(next);
+    if (generation !== this.generation) return;
+    if (next.status === "failed" && keepValue && this.state.status === "loaded") return;
+    this.set(next);
   }
 
   private set(state: DataState<T>): void {

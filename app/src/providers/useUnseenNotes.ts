@@ -20,7 +20,8 @@ export function useUnseenNotes(): boolean {
   useEffect(() => {
     const source = scope.read(notesDataProvider);
     const onVisible = () => {
-      if (document.visibilityState === "visible") void source.refresh();
+      // A failed re-read keeps the notes already shown, on the Notifications page too.
+      if (document.visibilityState === "visible") void source.revalidate();
     };
     document.addEventListener("visibilitychange", onVisible);
     return () => document.removeEventListener("visibilitychange", onVisible);

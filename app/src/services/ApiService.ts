@@ -242,7 +242,6 @@ export class ApiService extends BaseService {
     return body?.needsSupport === true;
   }
 
-  /** The notes the Solvara team sent the signed-in person, newest first. */
   /** Everything the server keeps about the signed-in person, as one JSON object. */
   exportMyData(): Promise<JsonObject> {
     return mine(async () => {
@@ -274,6 +273,7 @@ export class ApiService extends BaseService {
     return mine(() => this.client.delete("/api/reminders"));
   }
 
+  /** The notes the Solvara team sent the signed-in person, newest first. */
   getNotes(): Promise<Note[]> {
     return mine(async () => readNotes((await this.client.get("/api/notes")).data));
   }

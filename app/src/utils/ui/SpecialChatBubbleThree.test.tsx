@@ -1,11 +1,10 @@
-import { cleanup, render } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeScale, ScaleContext } from "../../core/scaling";
 import { BubbleSpecialThree } from "./BubbleSpecialThree";
 import { BubbleSpecialThree1 } from "./BubbleSpecialThree1";
 
 afterEach(() => {
-  cleanup();
   vi.restoreAllMocks();
 });
 
