@@ -126,25 +126,31 @@ test("when the phone and the account both changed, both are kept until the perso
     .toBe("Edited offline");
 });
 
-test("the plan opens from Settings, and deleting the account deletes it", async ({ page }) => {
-  const account = await signUpAndSignIn(page);
-  await page.getByRole("button", { name: "Settings" }).click();
-  await topRoute(page).getByRole("button", { name: "My safety plan" }).first().click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "safetyplan");
-  await plan(page).getByLabel("The thing most important to me").fill("My garden");
-  await plan(page).getByRole("button", { name: "Save my plan" }).click();
-  await expect(page.getByText("Your safety plan is saved")).toBeVisible();
+test.describe("deleting the account behind the app's back", () => {
+  // The app may still be joining the community's groups when the account goes; those requests
+  // are then refused as from nobody.
+  test.use({ allowConsoleErrors: [/status of 401 \(Unauthorized\)/] });
 
-  expect((await page.request.delete(`/api/user/delete/${account.username}`)).status()).toBe(200);
-  const again = await registerAccount(page.request, { username: account.username });
-  const login = await page.request.post("/api/user/login", {
-    data: { username: again.username, pwd: again.password },
-  });
-  expect(login.status()).toBe(200);
-  expect(await serverPlan(page, again.username)).toEqual({
-    plan: null,
-    version: 0,
-    updatedAt: null,
+  test("the plan opens from Settings, and deleting the account deletes it", async ({ page }) => {
+    const account = await signUpAndSignIn(page);
+    await page.getByRole("button", { name: "Settings" }).click();
+    await topRoute(page).getByRole("button", { name: "My safety plan" }).first().click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "safetyplan");
+    await plan(page).getByLabel("The thing most important to me").fill("My garden");
+    await plan(page).getByRole("button", { name: "Save my plan" }).click();
+    await expect(page.getByText("Your safety plan is saved")).toBeVisible();
+
+    expect((await page.request.delete(`/api/user/delete/${account.username}`)).status()).toBe(200);
+    const again = await registerAccount(page.request, { username: account.username });
+    const login = await page.request.post("/api/user/login", {
+      data: { username: again.username, pwd: again.password },
+    });
+    expect(login.status()).toBe(200);
+    expect(await serverPlan(page, again.username)).toEqual({
+      plan: null,
+      version: 0,
+      updatedAt: null,
+    });
   });
 });
 
