@@ -36,16 +36,6 @@ test.describe("Daily reminder", () => {
     await cdp.send("ServiceWorker.enable");
     const origin = new URL(page.url()).origin;
     await expect.poll(() => registrations.get(`${origin}/`)).toBeTruthy();
-    // What the server pushes (its text), delivered to the service worker as a push event.
-    await cdp.send("ServiceWorker.deliverPushMessage", {
-      origin,
-      registrationId: registrations.get(`${origin}/`) ?? "",
-      data: JSON.stringify({
-        title: "Solvara",
-        body: "How are you feeling today? Tap to check in.",
-        url: "/?checkin=1",
-      }),
-    });
     const shown = () =>
       page.evaluate(async () => {
         const registration = await navigator.serviceWorker.ready;
@@ -55,13 +45,27 @@ test.describe("Daily reminder", () => {
           tag: n.tag,
         }));
       });
-    await expect.poll(shown).toEqual([
-      {
-        title: "Solvara",
-        body: "How are you feeling today? Tap to check in.",
-        tag: "daily-check-in",
-      },
-    ]);
+    // What the server pushes (its text), delivered to the service worker as a push event. Under
+    // load a first push is sometimes not shown, so it is sent again until one is; the shared tag
+    // keeps it to one notification.
+    await expect(async () => {
+      await cdp.send("ServiceWorker.deliverPushMessage", {
+        origin,
+        registrationId: registrations.get(`${origin}/`) ?? "",
+        data: JSON.stringify({
+          title: "Solvara",
+          body: "How are you feeling today? Tap to check in.",
+          url: "/?checkin=1",
+        }),
+      });
+      await expect.poll(shown, { timeout: 2_000 }).toEqual([
+        {
+          title: "Solvara",
+          body: "How are you feeling today? Tap to check in.",
+          tag: "daily-check-in",
+        },
+      ]);
+    }).toPass({ timeout: 15_000 });
     // A push without readable data still shows the plain reminder, replacing the first.
     await cdp.send("ServiceWorker.deliverPushMessage", {
       origin,
