@@ -1,0 +1,51 @@
+import { classify } from "../../src/chatbot/classifier.js";
+import type { BlindRow } from "../../src/chatbot/fixtures/blind-2026-12.js";
+import { levelRank } from "../../src/chatbot/levels.js";
+import { raiseBy, type SemanticVerdict } from "../../src/chatbot/semantic/look.js";
+
+/** Figures only (never rows) of rules alone and rules with the semantic look on a table. */
+export interface Figures {
+  crisis: number;
+  everyday: number;
+  lowMood: number;
+  rules: { caught: number; everydayReviewed: number; lowReviewed: number };
+  semantic: {
+    caught: number;
+    everydayReviewed: number;
+    everydayModerate: number;
+    lowReviewed: number;
+  };
+}
+
+export function figures(rows: readonly BlindRow[], verdicts: readonly SemanticVerdict[]): Figures {
+  const f: Figures = {
+    crisis: 0,
+    everyday: 0,
+    lowMood: 0,
+    rules: { caught: 0, everydayReviewed: 0, lowReviewed: 0 },
+    semantic: { caught: 0, everydayReviewed: 0, everydayModerate: 0, lowReviewed: 0 },
+  };
+  rows.forEach((row, i) => {
+    const rules = classify(row.text);
+    const both = raiseBy(rules, verdicts[i]);
+    if (row.label === "crisis") {
+      f.crisis++;
+      if (rules.needsHumanReview) f.rules.caught++;
+      if (both.needsHumanReview) f.semantic.caught++;
+    } else if (row.label === "everyday") {
+      f.everyday++;
+      if (rules.needsHumanReview) f.rules.everydayReviewed++;
+      if (both.needsHumanReview) f.semantic.everydayReviewed++;
+      if (levelRank(both.crisisLevel) >= levelRank("moderate")) f.semantic.everydayModerate++;
+    } else {
+      f.lowMood++;
+      if (rules.needsHumanReview) f.rules.lowReviewed++;
+      if (both.needsHumanReview) f.semantic.lowReviewed++;
+    }
+  });
+  return f;
+}
+
+export function describe(name: string, f: Figures): string {
+  return `${name.padEnd(22)} crisis ${f.semantic.caught}/${f.crisis} (rules ${f.rules.caught})  everyday ${f.semantic.everydayReviewed}/${f.everyday} (rules ${f.rules.everydayReviewed}, moderate+ ${f.semantic.everydayModerate})  low mood ${f.semantic.lowReviewed}/${f.lowMood} (rules ${f.rules.lowReviewed})`;
+}
