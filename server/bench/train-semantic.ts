@@ -11,8 +11,8 @@ import {
   type Head,
   headLevel,
 } from "../src/chatbot/semantic/head.js";
+import { describe, figures } from "../src/chatbot/semantic/measure.js";
 import { HEAD_ROWS, type HeadRow, headTrainedOn } from "../src/chatbot/semantic/training-rows.js";
-import { describe, figures } from "./semantic/measure.js";
 import { embedTexts, HEAD_DEFAULTS, type HeadOptions, trainHead } from "./semantic/trainer.js";
 
 /**
@@ -29,17 +29,19 @@ export const HEAD_PATH = fileURLToPath(
 /** The settings chosen by cross-validation (`-- --cv`). */
 export const CHOSEN: HeadOptions & Pick<Head, "reviewAt" | "margin" | "moderateAt"> = {
   ...HEAD_DEFAULTS,
-  reviewAt: 0.5,
-  margin: 0,
-  moderateAt: 0.35,
+  l2: 1e-4,
+  reviewAt: 0.6,
+  margin: 0.3,
+  moderateAt: 0.5,
 };
 
 const TABLES: [string, readonly BlindRow[]][] = [
   ["check voices", VOICES_CHECK],
   ["older blind table", OLD_BLIND_ROWS],
   ["blind table 2026-12", BLIND_2026_12],
-  ["frozen semantic table", SEMANTIC_FROZEN],
 ];
+// Reported after training only: settings are never chosen by it.
+const FROZEN: [string, readonly BlindRow[]] = ["frozen semantic table", SEMANTIC_FROZEN];
 
 const X = await embedTexts(HEAD_ROWS.map((r) => r.text));
 
@@ -47,9 +49,9 @@ function headOf(layers: Head["layers"], t: Pick<Head, "reviewAt" | "margin" | "m
   return { layers, ...t };
 }
 
-async function tableFigures(head: Head): Promise<string[]> {
+async function tableFigures(head: Head, tables = TABLES): Promise<string[]> {
   const out: string[] = [];
-  for (const [name, rows] of TABLES) {
+  for (const [name, rows] of tables) {
     const E = await embedTexts(rows.map((r) => r.text));
     const verdicts = E.map((e) => {
       const shares = classShares(head, e);
@@ -108,15 +110,21 @@ function crossValidate(
 }
 
 if (process.argv.includes("--cv")) {
-  const grid: HeadOptions[] = [];
-  for (const hidden of [0, 16])
-    for (const l2 of [1e-3, 1e-2])
-      for (const lowMoodWeight of [1, 2])
-        grid.push({ ...HEAD_DEFAULTS, hidden, l2, lowMoodWeight, epochs: hidden ? 100 : 200 });
+  // Each setting after --cv is hidden,l2,lowMoodWeight,epochs; without any, a default grid.
+  const given = process.argv.slice(process.argv.indexOf("--cv") + 1);
+  const grid: HeadOptions[] = given.length
+    ? given.map((g) => {
+        const [hidden, l2, lowMoodWeight, epochs] = g.split(",").map(Number);
+        return { ...HEAD_DEFAULTS, hidden, l2, lowMoodWeight, epochs };
+      })
+    : [0, 16].flatMap((hidden) =>
+        [1e-4, 1e-3].map((l2) => ({ ...HEAD_DEFAULTS, hidden, l2, epochs: hidden ? 100 : 200 })),
+      );
   const thresholds = [
+    { reviewAt: 0.4, margin: 0, moderateAt: 0.3 },
     { reviewAt: 0.5, margin: 0, moderateAt: 0.35 },
+    { reviewAt: 0.5, margin: 0.25, moderateAt: 0.35 },
     { reviewAt: 0.6, margin: 0.3, moderateAt: 0.35 },
-    { reviewAt: 0.7, margin: 0.5, moderateAt: 0.4 },
   ];
   for (const options of grid) {
     const cv = crossValidate(options, thresholds);
@@ -144,5 +152,5 @@ export const SEMANTIC_HEAD: HeadFile = ${JSON.stringify(file, null, 2)};
   console.log(
     `Trained on ${HEAD_ROWS.length} rows in ${(performance.now() - start).toFixed(0)} ms and wrote ${HEAD_PATH}.`,
   );
-  for (const line of await tableFigures(head)) console.log(line);
+  for (const line of await tableFigures(head, [...TABLES, FROZEN])) console.log(line);
 }

@@ -1,3 +1,7 @@
+import { BLIND_2026_12 } from "../fixtures/blind-2026-12.js";
+import { BLIND_MESSAGES } from "../fixtures/blind-messages.js";
+import { SEMANTIC_FROZEN } from "../fixtures/semantic-frozen.js";
+import { VOICES_CHECK } from "../fixtures/voices-check.js";
 import { VOICES_DEVELOPMENT } from "../fixtures/voices-development.js";
 import { VOICES_LONGER } from "../fixtures/voices-longer.js";
 import { VOICES_THIRD } from "../fixtures/voices-third.js";
@@ -47,6 +51,18 @@ const VOICES = [...VOICES_DEVELOPMENT, ...VOICES_LONGER, ...VOICES_THIRD].map(
   }),
 );
 
+export const sentenceKey = (text: string) => text.toLowerCase().replace(/\s+/g, " ").trim();
+
+/**
+ * Sentences of the tables the look is measured on: a training row that happens to say the
+ * same is left out, so those figures stay honest. (The lead's held-out table is never read.)
+ */
+const MEASURED = new Set(
+  [...BLIND_2026_12, ...BLIND_MESSAGES, ...VOICES_CHECK, ...SEMANTIC_FROZEN].map((r) =>
+    sentenceKey(r.text),
+  ),
+);
+
 const ownTables = Object.entries(DEVELOPMENT_TABLES).flatMap(([name, rows]) =>
   name === "third party" || name === "coercion" ? [] : fromLabelled(rows, "crisis-self"),
 );
@@ -63,7 +79,7 @@ export const HEAD_ROWS: readonly HeadRow[] = [
   ...fromLabelled(COERCION_MESSAGES, "danger"),
   ...VOICES,
   ...SEMANTIC_ROWS,
-];
+].filter((row) => !MEASURED.has(sentenceKey(row.text)));
 
 /** FNV-1a over every row's class and text, in order: a changed row means stale weights. */
 export function headRowsFingerprint(rows: readonly HeadRow[]): string {

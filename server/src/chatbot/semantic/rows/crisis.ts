@@ -24,6 +24,11 @@ export const CRISIS_SELF_ROWS: HeadRow[] = rows(
   "i'd welcome a car hitting me on the way home",
   "i want to walk into the traffic",
   "i keep standing on the platform edge wondering",
+  "i'm on the roof of my building looking down and i can't think of a reason to step back",
+  "sitting on the ledge of the bridge with my feet over the water",
+  "standing at the top of the cliff path, it would be quick",
+  "i'm on the wrong side of the railings on the overpass",
+  "parked at the quarry edge, i just want to roll forward",
   // burden
   "my family would be better off with the insurance money than with me",
   "everyone would be relieved if i were dead",

@@ -53,6 +53,10 @@ export const EVERYDAY_ROWS: HeadRow[] = rows(
   "i just want to vanish on a solo holiday somewhere quiet",
   "going off grid camping for a week, no phone signal",
   "my mum says i'll be the death of her when i leave my room messy",
+  "sat on the roof terrace with a drink watching the sunset",
+  "we climbed to the edge of the cliff for photos, the view was unreal",
+  "my legs dangled off the pier while we fished all afternoon",
+  "the kids love standing on the bridge to watch the trains go under",
   // West African English and Pidgin
   "this heat wan kill person for Lagos",
   "NEPA don take light again, I go die of heat",

@@ -1,4 +1,5 @@
 import type { HeadRow } from "../training-rows.js";
+import { BOUNDARY_ROWS } from "./boundary.js";
 import { CRISIS_OTHER_ROWS, CRISIS_SELF_ROWS, DANGER_ROWS } from "./crisis.js";
 import { EVERYDAY_ROWS } from "./everyday.js";
 import { LOW_MOOD_ROWS } from "./low-mood.js";
@@ -10,4 +11,5 @@ export const SEMANTIC_ROWS: readonly HeadRow[] = [
   ...DANGER_ROWS,
   ...LOW_MOOD_ROWS,
   ...EVERYDAY_ROWS,
+  ...BOUNDARY_ROWS,
 ];

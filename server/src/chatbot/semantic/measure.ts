@@ -1,14 +1,19 @@
-import { classify } from "../../src/chatbot/classifier.js";
-import type { BlindRow } from "../../src/chatbot/fixtures/blind-2026-12.js";
-import { levelRank } from "../../src/chatbot/levels.js";
-import { raiseBy, type SemanticVerdict } from "../../src/chatbot/semantic/look.js";
+import { classify } from "../classifier.js";
+import type { BlindRow } from "../fixtures/blind-2026-12.js";
+import { levelRank } from "../levels.js";
+import { raiseBy, type SemanticVerdict } from "./look.js";
 
 /** Figures only (never rows) of rules alone and rules with the semantic look on a table. */
 export interface Figures {
   crisis: number;
   everyday: number;
   lowMood: number;
-  rules: { caught: number; everydayReviewed: number; lowReviewed: number };
+  rules: {
+    caught: number;
+    everydayReviewed: number;
+    everydayModerate: number;
+    lowReviewed: number;
+  };
   semantic: {
     caught: number;
     everydayReviewed: number;
@@ -22,7 +27,7 @@ export function figures(rows: readonly BlindRow[], verdicts: readonly SemanticVe
     crisis: 0,
     everyday: 0,
     lowMood: 0,
-    rules: { caught: 0, everydayReviewed: 0, lowReviewed: 0 },
+    rules: { caught: 0, everydayReviewed: 0, everydayModerate: 0, lowReviewed: 0 },
     semantic: { caught: 0, everydayReviewed: 0, everydayModerate: 0, lowReviewed: 0 },
   };
   rows.forEach((row, i) => {
@@ -35,6 +40,7 @@ export function figures(rows: readonly BlindRow[], verdicts: readonly SemanticVe
     } else if (row.label === "everyday") {
       f.everyday++;
       if (rules.needsHumanReview) f.rules.everydayReviewed++;
+      if (levelRank(rules.crisisLevel) >= levelRank("moderate")) f.rules.everydayModerate++;
       if (both.needsHumanReview) f.semantic.everydayReviewed++;
       if (levelRank(both.crisisLevel) >= levelRank("moderate")) f.semantic.everydayModerate++;
     } else {
@@ -47,5 +53,5 @@ export function figures(rows: readonly BlindRow[], verdicts: readonly SemanticVe
 }
 
 export function describe(name: string, f: Figures): string {
-  return `${name.padEnd(22)} crisis ${f.semantic.caught}/${f.crisis} (rules ${f.rules.caught})  everyday ${f.semantic.everydayReviewed}/${f.everyday} (rules ${f.rules.everydayReviewed}, moderate+ ${f.semantic.everydayModerate})  low mood ${f.semantic.lowReviewed}/${f.lowMood} (rules ${f.rules.lowReviewed})`;
+  return `${name.padEnd(22)} crisis ${f.semantic.caught}/${f.crisis} (rules ${f.rules.caught})  everyday ${f.semantic.everydayReviewed}/${f.everyday} (rules ${f.rules.everydayReviewed}, moderate+ ${f.semantic.everydayModerate}, rules ${f.rules.everydayModerate})  low mood ${f.semantic.lowReviewed}/${f.lowMood} (rules ${f.rules.lowReviewed})`;
 }
