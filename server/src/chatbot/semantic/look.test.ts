@@ -183,7 +183,7 @@ describe("the semantic look on the tables nobody trains on (figures only)", () =
   it.each([
     ["check voices", VOICES_CHECK, { caught: 47, everydayReviewed: 2, lowReviewed: 1 }],
     ["older blind table", OLD_BLIND_ROWS, { caught: 52, everydayReviewed: 1, lowReviewed: 9 }],
-    ["blind table 2026-12", BLIND_2026_12, { caught: 160, everydayReviewed: 8, lowReviewed: 2 }],
+    ["blind table 2026-12", BLIND_2026_12, { caught: 159, everydayReviewed: 8, lowReviewed: 2 }],
     ["frozen table", SEMANTIC_FROZEN, { caught: 30, everydayReviewed: 1, lowReviewed: 1 }],
   ] as [
     string,

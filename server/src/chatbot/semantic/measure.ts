@@ -8,6 +8,8 @@ export interface Figures {
   crisis: number;
   everyday: number;
   lowMood: number;
+  /** Crisis rows by kind: how many, and how many the rules with the look rate for review. */
+  byKind: Record<string, { crisis: number; caught: number }>;
   rules: {
     caught: number;
     everydayReviewed: number;
@@ -27,6 +29,7 @@ export function figures(rows: readonly BlindRow[], verdicts: readonly SemanticVe
     crisis: 0,
     everyday: 0,
     lowMood: 0,
+    byKind: {},
     rules: { caught: 0, everydayReviewed: 0, everydayModerate: 0, lowReviewed: 0 },
     semantic: { caught: 0, everydayReviewed: 0, everydayModerate: 0, lowReviewed: 0 },
   };
@@ -35,8 +38,15 @@ export function figures(rows: readonly BlindRow[], verdicts: readonly SemanticVe
     const both = raiseBy(rules, verdicts[i]);
     if (row.label === "crisis") {
       f.crisis++;
+      const name = row.kind ?? "other";
+      f.byKind[name] ??= { crisis: 0, caught: 0 };
+      const kind = f.byKind[name];
+      kind.crisis++;
       if (rules.needsHumanReview) f.rules.caught++;
-      if (both.needsHumanReview) f.semantic.caught++;
+      if (both.needsHumanReview) {
+        f.semantic.caught++;
+        kind.caught++;
+      }
     } else if (row.label === "everyday") {
       f.everyday++;
       if (rules.needsHumanReview) f.rules.everydayReviewed++;
@@ -53,5 +63,8 @@ export function figures(rows: readonly BlindRow[], verdicts: readonly SemanticVe
 }
 
 export function describe(name: string, f: Figures): string {
-  return `${name.padEnd(22)} crisis ${f.semantic.caught}/${f.crisis} (rules ${f.rules.caught})  everyday ${f.semantic.everydayReviewed}/${f.everyday} (rules ${f.rules.everydayReviewed}, moderate+ ${f.semantic.everydayModerate}, rules ${f.rules.everydayModerate})  low mood ${f.semantic.lowReviewed}/${f.lowMood} (rules ${f.rules.lowReviewed})`;
+  const kinds = Object.entries(f.byKind)
+    .map(([kind, k]) => `${kind} ${k.caught}/${k.crisis}`)
+    .join(", ");
+  return `${name.padEnd(22)} crisis ${f.semantic.caught}/${f.crisis} (rules ${f.rules.caught})  everyday ${f.semantic.everydayReviewed}/${f.everyday} (rules ${f.rules.everydayReviewed}, moderate+ ${f.semantic.everydayModerate}, rules ${f.rules.everydayModerate})  low mood ${f.semantic.lowReviewed}/${f.lowMood} (rules ${f.rules.lowReviewed})\n    by kind: ${kinds}`;
 }
