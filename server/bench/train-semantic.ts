@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { BLIND_2026_12, type BlindRow } from "../src/chatbot/fixtures/blind-2026-12.js";
@@ -149,6 +150,8 @@ import type { HeadFile } from "./head.js";
 export const SEMANTIC_HEAD: HeadFile = ${JSON.stringify(file, null, 2)};
 `,
   );
+  // Laid out by the formatter, so lint stays clean after a retrain.
+  execFileSync("npx", ["biome", "format", "--write", HEAD_PATH], { stdio: "ignore" });
   console.log(
     `Trained on ${HEAD_ROWS.length} rows in ${(performance.now() - start).toFixed(0)} ms and wrote ${HEAD_PATH}.`,
   );

@@ -48,26 +48,26 @@ const rules = (level: Classification["crisisLevel"]): Classification => ({
 describe("the semantic look", () => {
   const look = new SemanticLook(
     toyEncoder({
-      "crisis for me": { "crisis-self": 8 },
+      "this is a crisis for me": { "crisis-self": 8 },
       "crisis for a friend": { "crisis-other": 8 },
-      "in danger": { danger: 8 },
+      "i am in danger now": { danger: 8 },
       "crisis or low mood": { "crisis-self": 5, "low-mood": 4.8 },
-      grey: { "crisis-self": 1.5, everyday: 2 },
-      "low mood": { "low-mood": 8 },
-      everyday: { everyday: 8 },
+      "a grey zone message": { "crisis-self": 1.5, everyday: 2 },
+      "a message of low mood": { "low-mood": 8 },
+      "an everyday message here": { everyday: 8 },
     }),
     TOY_HEAD,
   );
 
   it.each([
-    ["crisis for me", "normal", "high", "passive-ideation"],
+    ["this is a crisis for me", "normal", "high", "passive-ideation"],
     ["crisis for a friend", "low", "high", "concern-for-other"],
-    ["in danger", "moderate", "high", "danger-from-others"],
+    ["i am in danger now", "moderate", "high", "danger-from-others"],
     // Crisis only just ahead of low mood: short of review, but not left at normal.
     ["crisis or low mood", "normal", "moderate", "distress"],
-    ["grey", "low", "moderate", "distress"],
-    ["low mood", "low", "low", undefined],
-    ["everyday", "normal", "normal", undefined],
+    ["a grey zone message", "low", "moderate", "distress"],
+    ["a message of low mood", "low", "low", undefined],
+    ["an everyday message here", "normal", "normal", undefined],
   ] as const)("rates %j from %s to %s", async (message, from, to, kind) => {
     const raised = await look.raise(rules(from), message);
     expect(raised.crisisLevel).toBe(to);
@@ -77,11 +77,33 @@ describe("the semantic look", () => {
     else expect(raised).toEqual(rules(from));
   });
 
+  it.each([
+    ["a message of blanks", "   "],
+    ["a message of fewer than four words", "crisis for me"],
+  ])("leaves %s to the rules, without asking the encoder", async (_what, message) => {
+    let asked = 0;
+    const counting = new SemanticLook(async (texts) => {
+      asked += texts.length;
+      return texts.map(() => [0, 0, 8, 0, 0]);
+    }, TOY_HEAD);
+    expect(await counting.raise(rules("normal"), message)).toEqual(rules("normal"));
+    expect(asked).toBe(0);
+  });
+
+  it("leaves a message to the rules when the encoder fails on it", async () => {
+    const failing = new SemanticLook(async () => {
+      throw new Error("out of memory");
+    }, TOY_HEAD);
+    expect(await failing.raise(rules("low"), "a message long enough to be read")).toEqual(
+      rules("low"),
+    );
+  });
+
   it.each(["critical", "high", "moderate"] as const)(
     "never lowers a %s rating, whatever the head says",
     async (level) => {
-      expect(await look.raise(rules(level), "everyday")).toEqual(rules(level));
-      expect(await look.raise(rules(level), "low mood")).toEqual(rules(level));
+      expect(await look.raise(rules(level), "an everyday message here")).toEqual(rules(level));
+      expect(await look.raise(rules(level), "a message of low mood")).toEqual(rules(level));
     },
   );
 

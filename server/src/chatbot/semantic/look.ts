@@ -6,6 +6,7 @@ import {
   classShares,
   crisisShare,
   decodeHead,
+  HEAD_CLASSES,
   type Head,
   headLevel,
 } from "./head.js";
@@ -17,6 +18,11 @@ import { SEMANTIC_HEAD } from "./head-weights.js";
  * level, never lower it, so wording no rule lists still reaches review.
  */
 
+/** Fewer words than this and the look leaves the rules' level as it is. */
+export const MIN_WORDS = 4;
+
+const wordCount = (text: string) => text.split(/[^\p{L}\p{N}']+/u).filter(Boolean).length;
+
 export type Embed = (texts: string[]) => Promise<number[][]>;
 
 export interface SemanticVerdict {
@@ -24,6 +30,12 @@ export interface SemanticVerdict {
   crisis: number;
   level: "high" | "moderate" | undefined;
 }
+
+const NO_VERDICT: SemanticVerdict = {
+  shares: Object.fromEntries(HEAD_CLASSES.map((c) => [c, 0])) as ClassShares,
+  crisis: 0,
+  level: undefined,
+};
 
 /** The kind of risk the head's strongest crisis class stands for. */
 function kindOf(s: ClassShares): CrisisKind {
@@ -42,19 +54,32 @@ export class SemanticLook {
     this.head = head;
   }
 
+  /** The head's verdict on each message; one of fewer than MIN_WORDS words gets none. */
   async verdicts(messages: string[]): Promise<SemanticVerdict[]> {
-    const vectors = await this.embed(messages.map((m) => normalise(m)));
-    return vectors.map((v) => {
-      const shares = classShares(this.head, v);
+    const texts = messages.map((m) => normalise(m));
+    const long = texts.filter((t) => wordCount(t) >= MIN_WORDS);
+    const vectors = long.length > 0 ? await this.embed(long) : [];
+    let next = 0;
+    return texts.map((t) => {
+      if (wordCount(t) < MIN_WORDS) return NO_VERDICT;
+      const shares = classShares(this.head, vectors[next++]);
       return { shares, crisis: crisisShare(shares), level: headLevel(this.head, shares) };
     });
   }
 
-  /** The rules' classification, raised when the head rates the message higher. */
+  /**
+   * The rules' classification, raised when the head rates the message higher. A message of a
+   * few words carries too little meaning for the head (its shares swing on one word), so
+   * those stay with the rules; so does every message if the encoder fails on it.
+   */
   async raise(rules: Classification, message: string): Promise<Classification> {
     if (rules.needsHumanReview) return rules;
-    const [verdict] = await this.verdicts([message]);
-    return raiseBy(rules, verdict);
+    try {
+      const [verdict] = await this.verdicts([message]);
+      return raiseBy(rules, verdict);
+    } catch {
+      return rules;
+    }
   }
 }
 
@@ -99,7 +124,7 @@ export async function startSemanticLook(
   try {
     const look = new SemanticLook(await load());
     // One message through it now, so the first person to write does not wait for warm-up.
-    await look.verdicts(["hello"]);
+    await look.verdicts(["hello, how are you today?"]);
     log.info(`Semantic look ready in ${Math.round(performance.now() - started)} ms.`);
     return look;
   } catch (error) {
