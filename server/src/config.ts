@@ -81,9 +81,9 @@ export interface ServerConfig {
   livePingIntervalMs: number;
   /** Messages to the companion per person per minute (0 turns the limit off). */
   chatbotMessagesPerMinute: number;
-  /** An OpenAI-compatible chat completions URL for the companion's reply text (optional). */
   /** The chatbot's second look at each message by meaning (a sentence encoder in process). */
   chatbotSemantic: boolean;
+  /** An OpenAI-compatible chat completions URL for the companion's reply text (optional). */
   chatbotLlmUrl?: string;
   chatbotLlmModel?: string;
   chatbotLlmKey?: string;
