@@ -30,6 +30,8 @@ export const HEAD_PATH = fileURLToPath(
 /** The settings chosen by cross-validation (`-- --cv`). */
 export const CHOSEN: HeadOptions & Pick<Head, "reviewAt" | "margin" | "moderateAt"> = {
   ...HEAD_DEFAULTS,
+  hidden: 32,
+  epochs: 150,
   l2: 1e-4,
   reviewAt: 0.6,
   margin: 0.3,
