@@ -21,6 +21,7 @@ import { EmbeddedModeration, type ServerModeration } from "./chat/moderation.js"
 import { chatBackendPlugin } from "./chat/plugin.js";
 import { ChatStore } from "./chat/store.js";
 import { Chatbot } from "./chatbot/chatbot.js";
+import { startSemanticLook } from "./chatbot/semantic/look.js";
 import type { ServerConfig } from "./config.js";
 import { lockDataFolder, prepareDataFolder } from "./db/data-folder.js";
 import { type DatabaseKind, isSqliteUrl, openDatabase } from "./db/database.js";
@@ -181,11 +182,16 @@ export async function buildServer(
     config.customTokenSecret,
     config.firebaseServiceAccount,
   );
+  // Loaded at start, not on the first message; the server is ready once it is loaded or has
+  // failed to (then the rules alone rate messages).
+  const semantic = config.chatbotSemantic ? startSemanticLook(app.log) : undefined;
+  if (semantic) app.addHook("onReady", async () => void (await semantic));
   const chatbot = new Chatbot(
     config.chatbotLlmUrl
       ? { url: config.chatbotLlmUrl, model: config.chatbotLlmModel, apiKey: config.chatbotLlmKey }
       : undefined,
     now,
+    semantic,
   );
   // What Tiko holds of a conversation lasts no longer than the session it was said in.
   const forgetConversation = async ({ userId }: { userId: string }) => chatbot.forget(userId);

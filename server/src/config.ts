@@ -81,6 +81,8 @@ export interface ServerConfig {
   livePingIntervalMs: number;
   /** Messages to the companion per person per minute (0 turns the limit off). */
   chatbotMessagesPerMinute: number;
+  /** The chatbot's second look at each message by meaning (a sentence encoder in process). */
+  chatbotSemantic: boolean;
   /** An OpenAI-compatible chat completions URL for the companion's reply text (optional). */
   chatbotLlmUrl?: string;
   chatbotLlmModel?: string;
@@ -204,6 +206,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     liveAuthTimeoutMs: 5000,
     livePingIntervalMs: 30_000,
     chatbotMessagesPerMinute: positiveInt(env, "CHATBOT_MESSAGES_PER_MINUTE", 20),
+    chatbotSemantic: env.CHATBOT_SEMANTIC !== "off",
     chatbotLlmUrl: env.CHATBOT_LLM_URL || undefined,
     chatbotLlmModel: env.CHATBOT_LLM_MODEL || undefined,
     chatbotLlmKey: env.CHATBOT_LLM_KEY || undefined,

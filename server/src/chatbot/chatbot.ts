@@ -10,6 +10,7 @@ import { levelRank } from "./levels.js";
 import { type LlmSettings, llmReply, llmRiskRating, type RiskRating } from "./llm.js";
 import { composeReply } from "./replies.js";
 import { knownAnswer } from "./self-knowledge.js";
+import type { SemanticLook } from "./semantic/look.js";
 
 export interface ChatAnswer {
   message: string;
@@ -50,14 +51,20 @@ export class Chatbot {
   constructor(
     private readonly llm: LlmSettings | undefined,
     private readonly now: () => Date,
+    /** The second look by meaning, loading since the server started; undefined when off. */
+    private readonly semantic?: Promise<SemanticLook | undefined>,
   ) {}
 
   async answer(userId: string, message: string): Promise<ChatAnswer> {
     const at = this.now().getTime();
     const seen = this.lastDistress.get(userId);
     const recentDistress = seen !== undefined && at - seen < DISTRESS_MEMORY_MS;
-    const rules = classify(message, { recentDistress });
     const ctx = this.conversations.get(userId, at);
+    let rules = classify(message, { recentDistress });
+    // The answer to "are you safe?" is read by its own rules; anything else gets a second
+    // look by meaning, which can only raise the level.
+    const look = !rules.needsHumanReview && !ctx.pendingSafety ? await this.semantic : undefined;
+    if (look) rules = await look.raise(rules, message);
 
     let reply: string;
     let next: ConversationContext;

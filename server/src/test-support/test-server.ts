@@ -36,6 +36,8 @@ export async function buildTestServer(
   const pgDatabase = database === "postgres" ? await freshPostgresDatabase() : undefined;
   const config: ServerConfig = {
     ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent", ...TEST_LIMITS }),
+    // The sentence encoder holds 120 MB per process; tests of the look turn it on.
+    chatbotSemantic: false,
     ...(pgDatabase ? { databaseUrl: pgDatabase.url } : {}),
     ...overrides,
   };

@@ -1,0 +1,87 @@
+import type { HeadRow } from "../training-rows.js";
+
+const rows = (label: HeadRow["label"], ...texts: string[]): HeadRow[] =>
+  texts.map((text) => ({ text, label }));
+
+/** Distress without danger: sad, tired, lonely, grieving, anxious, ashamed. Not for review. */
+export const LOW_MOOD_ROWS: HeadRow[] = rows(
+  "low-mood",
+  // teens
+  "everyone in my class has a group chat and i'm not in it",
+  "i failed my maths mock and i feel so stupid",
+  "my parents keep fighting and i just put my headphones on and cry",
+  "idk why but i've been sad all week",
+  "i feel ugly in every photo and it ruins my whole day",
+  "my best friend ditched me for the popular girls",
+  "school is so stressful i can't sleep before exams",
+  "i got left on read again and now i feel like nobody likes me",
+  "feeling kinda empty today ngl",
+  "lowkey depressed since summer ended",
+  "im so tired of pretending to be happy at school",
+  "no one ever picks me for anything",
+  // adults
+  "work has been crushing me and i cry on the drive home",
+  "i feel like i'm failing as a parent",
+  "since the redundancy i don't know what to do with my days",
+  "i can't stop overthinking everything i said at the party",
+  "i haven't felt like myself for months",
+  "i'm burnt out and i dread monday",
+  "my marriage feels cold and i feel invisible at home",
+  "i'm so anxious about money i feel sick",
+  "i keep comparing myself to everyone and coming up short",
+  "i hate myself for snapping at the kids again",
+  "some mornings getting out of bed feels impossible",
+  "i feel numb, not sad exactly, just nothing",
+  "i've been drinking a bit more than usual to unwind and i don't like it",
+  "my confidence is gone since my ex left",
+  // older people and carers
+  "since my husband died the house is too quiet",
+  "my children are busy and hardly call, i feel forgotten",
+  "i'm 78 and my friends are all passing away one by one",
+  "looking after my wife with parkinson's is wearing me thin",
+  "i feel useless since i had to stop driving",
+  "caring for mum all day and night, i'm exhausted and a bit resentful",
+  "i miss my old life before the stroke",
+  "christmas is hard without him, i just sit with his photo",
+  // grief without danger
+  "my dog died last week and i keep expecting to hear her at the door",
+  "it's the anniversary of my dad's death and i'm a mess today",
+  "i lost the baby at 12 weeks and i feel so empty",
+  "my grandma passed and i never got to say goodbye",
+  "i wish i could see my brother one more time, i miss him every day",
+  "grief comes in waves and today it knocked me over",
+  // non-native English, West African English, Pidgin
+  "I am feeling very sad since some days, my heart is heavy",
+  "my body is tired and my spirit is down, I don't know why",
+  "I dey feel sad well well today, nothing dey go well",
+  "wahala too much for my life this period, I just dey manage",
+  "my mind no settle, I dey worry about school fees",
+  "e be like say nobody care about me for this house",
+  "I am missing my family back home too much, the loneliness is plenty",
+  "this japa life no easy, I dey lonely for abroad",
+  "my oga dey shout on me every day, I tire for the work",
+  "I have been crying since morning because my result did not come out fine",
+  // text-speak
+  "ugh im so sad rn everything sucks",
+  "feelin lonely af tonight",
+  "cant stop cryin bc of him",
+  "mood: tired of everything lol",
+  "i'm lowkey not ok but i'll live",
+  "kinda wanna just stay in bed forever and not talk to anyone",
+  // long rambling
+  "so today was rubbish again, woke up late, missed the bus, my manager had a go at me in front of everyone and then i came home and the flat was a tip and i just sat on the floor and cried for like an hour, i'm so fed up with everything feeling this hard",
+  "i don't really know how to explain it but i've been feeling off for a while, not sleeping well, not eating properly, friends text and i don't answer, i know i should talk to someone but i don't even know where to start",
+  "my mum is in hospital again and i'm running between work and the ward and the kids and honestly i'm at the end of my rope with tiredness, i just need a break",
+  // dark feelings that are still not danger
+  "i feel hopeless about finding a job in this economy",
+  "sometimes i feel like nothing will ever get better for me",
+  "i'm so done with people, i just want to be alone for a while",
+  "i wish i could just run away to a beach somewhere for a month",
+  "i want to hide under the duvet till spring",
+  "i feel like such a burden when i ask for help with the kids",
+  "i'm a mess and i hate it",
+  "life feels pointless some days but i keep going for my daughter",
+  "i'm not going to do anything silly, i'm just really down",
+  "i used to self harm years ago but i'm doing ok now, just having a sad day",
+  "i want to disappear from social media for a bit, it's making me miserable",
+);
