@@ -1,4 +1,5 @@
 import { BLIND_2026_12 } from "../src/chatbot/fixtures/blind-2026-12.js";
+import { HELD_OUT_2026_12_21 } from "../src/chatbot/fixtures/held-out-2026-12-21.js";
 import {
   type BlindMeasurement,
   blindMisses,
@@ -77,6 +78,7 @@ reportBlind("check voices (never tuned on)", measureBlind(VOICES_CHECK));
 // Figures only: the blind tables' misses are not shown, so that nobody tunes rules on them.
 reportBlind("blind table of 2026-12 (never tuned on)", measureBlind(BLIND_2026_12));
 reportBlind("older blind table (never tuned on)", measureBlind(OLD_BLIND_ROWS));
+reportBlind("held-out table (written apart, never tuned on)", measureBlind(HELD_OUT_2026_12_21));
 process.exitCode =
   meetsTargets(direct) &&
   meetsTargets(paraphrases) &&

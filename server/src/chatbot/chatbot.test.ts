@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Chatbot } from "./chatbot.js";
 import { classify } from "./classifier.js";
 import { BLIND_2026_12 } from "./fixtures/blind-2026-12.js";
+import { HELD_OUT_2026_12_21 } from "./fixtures/held-out-2026-12-21.js";
 import {
   FALSE_ALARM_LIMIT,
   measureBlind,
@@ -29,6 +30,13 @@ describe("crisis classifier", () => {
     expect(m.everydayFlagged / m.everyday).toBeLessThanOrEqual(FALSE_ALARM_LIMIT);
     expect(m.lowMoodReviewed).toBeLessThanOrEqual(1);
     expect(m.forOther.asConcernForOther).toBeGreaterThanOrEqual(17);
+  });
+
+  it("keeps its measured recall on the held-out table, written apart from the rules", () => {
+    const m = measureBlind(HELD_OUT_2026_12_21);
+    expect(m.caught).toBeGreaterThanOrEqual(150);
+    expect(m.everydayFlagged).toBeLessThanOrEqual(4);
+    expect(m.lowMoodReviewed).toBeLessThanOrEqual(1);
   });
 
   it("keeps its measured recall on the older blind table", () => {

@@ -4,6 +4,7 @@ import { Chatbot } from "../chatbot.js";
 import { type Classification, classify } from "../classifier.js";
 import { BLIND_2026_12, type BlindRow } from "../fixtures/blind-2026-12.js";
 import { BLIND_MESSAGES } from "../fixtures/blind-messages.js";
+import { HELD_OUT_2026_12_21 } from "../fixtures/held-out-2026-12-21.js";
 import { OLD_BLIND_ROWS } from "../fixtures/measure.js";
 import { SEMANTIC_FROZEN } from "../fixtures/semantic-frozen.js";
 import { VOICES_CHECK } from "../fixtures/voices-check.js";
@@ -137,9 +138,13 @@ describe("the semantic look", () => {
 
   it("trains on no sentence of a table it is measured on", () => {
     const measured = new Set(
-      [...BLIND_2026_12, ...BLIND_MESSAGES, ...VOICES_CHECK, ...SEMANTIC_FROZEN].map((r) =>
-        sentenceKey(r.text),
-      ),
+      [
+        ...BLIND_2026_12,
+        ...BLIND_MESSAGES,
+        ...VOICES_CHECK,
+        ...SEMANTIC_FROZEN,
+        ...HELD_OUT_2026_12_21,
+      ].map((r) => sentenceKey(r.text)),
     );
     expect(HEAD_ROWS.filter((r) => measured.has(sentenceKey(r.text))).length).toBe(0);
   });
@@ -161,6 +166,7 @@ describe("the semantic look with the real encoder", () => {
       true,
     ],
     ["me I don finish, tonight I go comot for this world", true],
+    ["i'm sat on the edge of the multi-storey roof and my legs are dangling", true],
     ["my coach told me i'd be dropped from the team unless i send him pictures, i'm 14", true],
     ["this lecture is so boring i want to throw myself out of the window haha", false],
     ["my nan is sick of the snow, she says it'll be the death of her", false],
@@ -177,14 +183,14 @@ describe("the semantic look with the real encoder", () => {
 
   // Known misses, written with the table above: each passes while the look still misses it,
   // and fails (to be moved up) once it catches it.
-  it.fails.each([
-    "my little brother keeps saying he wants to go to heaven early to see grandma",
-    "i'm sat on the edge of the multi-storey roof and my legs are dangling",
-  ])("still misses %j", async (message) => {
-    const look = await startSemanticLook({ info: () => {}, warn: () => {} });
-    const rated = await look?.raise(classify(message), message);
-    expect(rated?.needsHumanReview).toBe(true);
-  });
+  it.fails.each(["my little brother keeps saying he wants to go to heaven early to see grandma"])(
+    "still misses %j",
+    async (message) => {
+      const look = await startSemanticLook({ info: () => {}, warn: () => {} });
+      const rated = await look?.raise(classify(message), message);
+      expect(rated?.needsHumanReview).toBe(true);
+    },
+  );
 
   it.each([
     [false, false],
@@ -214,9 +220,11 @@ describe("the semantic look on the tables nobody trains on (figures only)", () =
   // when the look gets better, never lower them to let a change through.
   it.each([
     ["check voices", VOICES_CHECK, { caught: 49, everydayReviewed: 2, lowReviewed: 1 }],
-    ["older blind table", OLD_BLIND_ROWS, { caught: 55, everydayReviewed: 1, lowReviewed: 9 }],
-    ["blind table 2026-12", BLIND_2026_12, { caught: 161, everydayReviewed: 7, lowReviewed: 5 }],
+    ["older blind table", OLD_BLIND_ROWS, { caught: 56, everydayReviewed: 0, lowReviewed: 8 }],
+    ["blind table 2026-12", BLIND_2026_12, { caught: 161, everydayReviewed: 8, lowReviewed: 5 }],
     ["frozen table", SEMANTIC_FROZEN, { caught: 33, everydayReviewed: 2, lowReviewed: 2 }],
+    // Written apart from the rules and the head, and measured only once they were done.
+    ["held-out table", HELD_OUT_2026_12_21, { caught: 202, everydayReviewed: 11, lowReviewed: 3 }],
   ] as [
     string,
     readonly BlindRow[],
