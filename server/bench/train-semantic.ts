@@ -5,6 +5,7 @@ import { BLIND_2026_12, type BlindRow } from "../src/chatbot/fixtures/blind-2026
 import { OLD_BLIND_ROWS } from "../src/chatbot/fixtures/measure.js";
 import { SEMANTIC_FROZEN } from "../src/chatbot/fixtures/semantic-frozen.js";
 import { VOICES_CHECK } from "../src/chatbot/fixtures/voices-check.js";
+import { trainedOn } from "../src/chatbot/model/training-set.js";
 import {
   classShares,
   crisisShare,
@@ -13,7 +14,7 @@ import {
   headLevel,
 } from "../src/chatbot/semantic/head.js";
 import { describe, figures } from "../src/chatbot/semantic/measure.js";
-import { HEAD_ROWS, type HeadRow, headTrainedOn } from "../src/chatbot/semantic/training-rows.js";
+import { HEAD_ROWS, type HeadRow } from "../src/chatbot/semantic/training-rows.js";
 import { embedTexts, HEAD_DEFAULTS, type HeadOptions, trainHead } from "./semantic/trainer.js";
 
 /**
@@ -143,7 +144,7 @@ if (process.argv.includes("--cv")) {
 } else {
   const start = performance.now();
   const head = headOf(trainHead(HEAD_ROWS, X, CHOSEN), CHOSEN);
-  const file = encodeHead(head, headTrainedOn(HEAD_ROWS));
+  const file = encodeHead(head, trainedOn(HEAD_ROWS));
   writeFileSync(
     HEAD_PATH,
     `// Written by \`npm run train:semantic -w server\` (server/bench/train-semantic.ts): never edit by hand.

@@ -17,8 +17,8 @@ export const TRAINING_ROWS: readonly LabelledMessage[] = [
   ...GENERATED_PARAPHRASES,
 ];
 
-/** FNV-1a over every row's label and text, in training order. */
-export function tablesFingerprint(rows: readonly LabelledMessage[]): string {
+/** FNV-1a over every row's label and text, in training order: a changed row means stale weights. */
+export function tablesFingerprint(rows: readonly { label: string; text: string }[]): string {
   let h = 0x811c9dc5;
   for (const row of rows) {
     const line = `${row.label}\t${row.text}\n`;
@@ -30,7 +30,7 @@ export function tablesFingerprint(rows: readonly LabelledMessage[]): string {
   return (h >>> 0).toString(16).padStart(8, "0");
 }
 
-export const trainedOn = (rows: readonly LabelledMessage[]) => ({
+export const trainedOn = (rows: readonly { label: string; text: string }[]) => ({
   rows: rows.length,
   tables: tablesFingerprint(rows),
 });

@@ -8,11 +8,12 @@ import { HELD_OUT_2026_12_21 } from "../fixtures/held-out-2026-12-21.js";
 import { OLD_BLIND_ROWS } from "../fixtures/measure.js";
 import { SEMANTIC_FROZEN } from "../fixtures/semantic-frozen.js";
 import { VOICES_CHECK } from "../fixtures/voices-check.js";
+import { trainedOn } from "../model/training-set.js";
 import { HEAD_CLASSES, type Head, type HeadClass } from "./head.js";
 import { SEMANTIC_HEAD } from "./head-weights.js";
 import { type Embed, SemanticLook, startSemanticLook } from "./look.js";
 import { figures } from "./measure.js";
-import { HEAD_ROWS, headTrainedOn, sentenceKey } from "./training-rows.js";
+import { HEAD_ROWS, sentenceKey } from "./training-rows.js";
 
 /**
  * A head over a toy embedding: one dimension per class, so a test says which class a message
@@ -152,7 +153,7 @@ describe("the semantic look", () => {
   it("ships weights trained on the rows as they are now", () => {
     // A changed training row without `npm run train:semantic -w server` leaves stale weights.
     expect({ rows: SEMANTIC_HEAD.rows, tables: SEMANTIC_HEAD.tables }).toEqual(
-      headTrainedOn(HEAD_ROWS),
+      trainedOn(HEAD_ROWS),
     );
   });
 });

@@ -80,21 +80,3 @@ export const HEAD_ROWS: readonly HeadRow[] = [
   ...VOICES,
   ...SEMANTIC_ROWS,
 ].filter((row) => !MEASURED.has(sentenceKey(row.text)));
-
-/** FNV-1a over every row's class and text, in order: a changed row means stale weights. */
-export function headRowsFingerprint(rows: readonly HeadRow[]): string {
-  let h = 0x811c9dc5;
-  for (const row of rows) {
-    const line = `${row.label}\t${row.text}\n`;
-    for (let i = 0; i < line.length; i++) {
-      h ^= line.charCodeAt(i);
-      h = Math.imul(h, 0x01000193);
-    }
-  }
-  return (h >>> 0).toString(16).padStart(8, "0");
-}
-
-export const headTrainedOn = (rows: readonly HeadRow[]) => ({
-  rows: rows.length,
-  tables: headRowsFingerprint(rows),
-});
