@@ -1,5 +1,5 @@
 import crypto from "node:crypto";
-import { classify } from "../chatbot/classifier.js";
+import { type Classification, classify } from "../chatbot/classifier.js";
 import { levelRank } from "../chatbot/levels.js";
 import type { CommunityReportsRepository } from "../repositories/community-reports.js";
 
@@ -29,8 +29,11 @@ export async function rateCommunityPost(
   reports: CommunityReportsRepository,
   post: RatedPost,
   now: Date,
+  /** A second look that can only raise the rules' level (the server's look by meaning). */
+  raise?: (rules: Classification, message: string) => Promise<Classification>,
 ): Promise<boolean> {
-  const { crisisLevel } = classify(post.message);
+  const rules = classify(post.message);
+  const { crisisLevel } = raise ? await raise(rules, post.message) : rules;
   if (levelRank(crisisLevel) < levelRank("high")) return false;
   await reports.addOnce(itemId("crisis", post.groupId, post.messageId), {
     kind: "crisis",

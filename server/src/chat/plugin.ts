@@ -332,6 +332,7 @@ export const chatBackendPlugin: FastifyPluginAsyncJsonSchemaToTs = async (app) =
           posterUid: who.uid,
         },
         app.config.now(),
+        (rules, text) => app.chatbot.raise(rules, text),
       );
       return { id: row.id, needsSupport };
     },

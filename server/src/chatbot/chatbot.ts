@@ -55,6 +55,15 @@ export class Chatbot {
     private readonly semantic?: Promise<SemanticLook | undefined>,
   ) {}
 
+  /**
+   * A message rated outside a conversation (a community post, one past the pace): the rules'
+   * classification raised by the look by meaning where it is on.
+   */
+  async raise(rules: Classification, message: string): Promise<Classification> {
+    const look = rules.needsHumanReview ? undefined : await this.semantic;
+    return look ? look.raise(rules, message) : rules;
+  }
+
   async answer(userId: string, message: string): Promise<ChatAnswer> {
     const at = this.now().getTime();
     const seen = this.lastDistress.get(userId);

@@ -54,8 +54,10 @@ export const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       ]);
       if (wait !== null) {
         // Never drop a crisis: past the pace the message is not answered, but staff see it.
-        const rated =
-          message.length >= LONG_MESSAGE ? await pool.classify(message) : classify(message);
+        const rated = await chatbot.raise(
+          message.length >= LONG_MESSAGE ? await pool.classify(message) : classify(message),
+          message,
+        );
         if (rated.needsHumanReview) {
           await repos.reviewQueue.add({
             userId: session.userId,

@@ -59,6 +59,7 @@ export const communityRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => 
           posterUid: session.userId,
         },
         now(),
+        (rules, text) => app.chatbot.raise(rules, text),
       );
       return { needsSupport };
     },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { startApi } from "../../test-support/accounts.js";
+import { chatCall, chatSignIn, groupData } from "../../test-support/chat-client.js";
 import { Chatbot } from "../chatbot.js";
 import { type Classification, classify } from "../classifier.js";
 import { BLIND_2026_12, type BlindRow } from "../fixtures/blind-2026-12.js";
@@ -211,6 +212,43 @@ describe("the semantic look with the real encoder", () => {
         ).toBe(reviewed);
       } finally {
         await api.app.close();
+      }
+    },
+  );
+});
+
+describe("the semantic look on community posts", () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])(
+    "with the setting %s, a post only the look catches joins the staff queue: %s",
+    async (on, queued) => {
+      const { app } = await startApi(undefined, { chatbotSemantic: on });
+      try {
+        const token = await chatSignIn(app, "uid-ngozi", "Ngozi");
+        await chatCall(app, token, "create", {
+          path: ["groups", "PTSD"],
+          data: groupData("PTSD", "uid-ngozi", "Ngozi"),
+        });
+        await chatCall(app, token, "set", {
+          path: ["users", "uid-ngozi"],
+          data: { groups: ["PTSD"] },
+        });
+        const message =
+          "i keep thinking the quiet of the river at night would be a relief, i'm walking there now";
+        expect(classify(message).needsHumanReview).toBe(false);
+        const posted = await chatCall(app, token, "add", {
+          path: ["groups", "PTSD", "messages"],
+          data: { message, sender: "Ngozi", time: Date.now() },
+        });
+        expect(posted.json<{ needsSupport: boolean }>().needsSupport).toBe(queued);
+        const crisisItems = (await app.repos.communityReports.list()).filter(
+          (item) => item.kind === "crisis",
+        );
+        expect(crisisItems.length).toBe(queued ? 1 : 0);
+      } finally {
+        await app.close();
       }
     },
   );
