@@ -3,14 +3,18 @@ import { type ReactNode, useEffect } from "react";
 import { useNavigator } from "../core/route-context";
 import { AppColors } from "../core/theme";
 import { AppBrowser } from "../in_app_browser/AppBrowser";
-import { bookMarksDataProvider, useDataSource, useScope } from "../providers";
+import {
+  bookMarksDataProvider,
+  useDataSource,
+  useReadAgainWhenOnline,
+  useScope,
+} from "../providers";
 import { navigatePop } from "../utils/navigate-pop";
 import { BackArrowButton } from "../utils/ui/BackArrowButton";
 import { ConfirmDialog } from "../utils/ui/ConfirmDialog";
 import { ErrorAnimation } from "../utils/ui/ErrorAnimation";
 import { JournalShimmer } from "../utils/ui/JournalShimmer";
 import { KEEP_SPINNER, useAction } from "../utils/useAction";
-import { useOnline } from "../utils/useOnline";
 import { Utils } from "../utils/utils";
 import { NoBookmarksWidget } from "./NoBookmarksWidget";
 import "../utils/ui/entry-list.css";
@@ -22,10 +26,7 @@ export function BookmarksScreen() {
   const navigator = useNavigator();
   const scope = useScope();
   const act = useAction();
-  const online = useOnline(() => {
-    const source = scope.read(bookMarksDataProvider);
-    if (source.getSnapshot().status === "failed") void source.reload();
-  });
+  const online = useReadAgainWhenOnline(bookMarksDataProvider);
 
   useEffect(() => {
     if (bookmarks.status === "failed") console.debug("bookmarks failed", bookmarks.error);

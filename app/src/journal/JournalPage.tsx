@@ -11,13 +11,17 @@ import { type Components, Virtuoso } from "react-virtuoso";
 import { useNavigator } from "../core/route-context";
 import { AppColors } from "../core/theme";
 import type { JournalModel } from "../models";
-import { getJournalsDataProvider, useDataSource, useScope } from "../providers";
+import {
+  getJournalsDataProvider,
+  useDataSource,
+  useReadAgainWhenOnline,
+  useScope,
+} from "../providers";
 import { hasResponseBody } from "../services";
 import { ConfirmDialog } from "../utils/ui/ConfirmDialog";
 import { ErrorAnimation } from "../utils/ui/ErrorAnimation";
 import { JournalShimmer } from "../utils/ui/JournalShimmer";
 import { KEEP_SPINNER, useAction } from "../utils/useAction";
-import { useOnline } from "../utils/useOnline";
 import { Utils } from "../utils/utils";
 import { EntryWidget } from "./EntryWidget";
 import { journalDateText } from "./journal-date";
@@ -51,10 +55,7 @@ export function JournalPage() {
   const navigator = useNavigator();
   const scope = useScope();
   const act = useAction();
-  const online = useOnline(() => {
-    const source = scope.read(getJournalsDataProvider);
-    if (source.getSnapshot().status === "failed") void source.reload();
-  });
+  const online = useReadAgainWhenOnline(getJournalsDataProvider);
   // The list draws only the rows in view, scrolling with the page's own scrolling area.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 

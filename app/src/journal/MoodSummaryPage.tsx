@@ -1,7 +1,11 @@
 import { useMemo } from "react";
-import { getJournalsDataProvider, useDataSource, useScope, useSession } from "../providers";
+import {
+  getJournalsDataProvider,
+  useDataSource,
+  useReadAgainWhenOnline,
+  useSession,
+} from "../providers";
 import { SettingsHeader } from "../utils/ui/SettingsHeader";
-import { useOnline } from "../utils/useOnline";
 import { dayText, MonthChart } from "./MoodChart";
 import { MoodStats } from "./MoodStats";
 import { deviceToday, moodByDay, periodStart } from "./mood-days";
@@ -14,11 +18,7 @@ import "./moods.css";
 export function MoodSummaryPage() {
   const journals = useDataSource(getJournalsDataProvider);
   const username = useSession();
-  const scope = useScope();
-  const online = useOnline(() => {
-    const source = scope.read(getJournalsDataProvider);
-    if (source.getSnapshot().status === "failed") void source.reload();
-  });
+  const online = useReadAgainWhenOnline(getJournalsDataProvider);
   const entries = journals.status === "loaded" ? journals.value : [];
   const marks = useMemo(() => moodByDay(entries), [entries]);
   const today = deviceToday();

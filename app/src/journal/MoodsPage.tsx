@@ -1,9 +1,8 @@
 import { type ReactNode, useMemo, useState } from "react";
 import { useNavigator } from "../core/route-context";
-import { getJournalsDataProvider, useDataSource, useScope } from "../providers";
+import { getJournalsDataProvider, useDataSource, useReadAgainWhenOnline } from "../providers";
 import { ErrorAnimation } from "../utils/ui/ErrorAnimation";
 import { SettingsHeader } from "../utils/ui/SettingsHeader";
-import { useOnline } from "../utils/useOnline";
 import { MoodChart } from "./MoodChart";
 import { MoodStats } from "./MoodStats";
 import { deviceToday, type MoodPeriod, moodByDay } from "./mood-days";
@@ -18,11 +17,7 @@ const PERIODS: { period: MoodPeriod; label: string }[] = [
 /** My moods: the check-ins of the last 7 days, 30 days or 12 months, drawn and counted. */
 export function MoodsPage() {
   const journals = useDataSource(getJournalsDataProvider);
-  const scope = useScope();
-  const online = useOnline(() => {
-    const source = scope.read(getJournalsDataProvider);
-    if (source.getSnapshot().status === "failed") void source.reload();
-  });
+  const online = useReadAgainWhenOnline(getJournalsDataProvider);
   const navigator = useNavigator();
   const [period, setPeriod] = useState<MoodPeriod>("month");
   const entries = journals.status === "loaded" ? journals.value : [];

@@ -20,7 +20,7 @@ export {
 export { notesSeenProvider } from "./notes-seen";
 export { appScope, type Provider, ProviderScope, provider } from "./provider-scope";
 export { SharedPreferencesNotifier, sharedPreferencesProvider } from "./session-store";
-export { useDataSource } from "./useDataSource";
+export { useDataSource, useReadAgainWhenOnline } from "./useDataSource";
 export { useHelplineCountry } from "./useHelplineCountry";
 export { ScopeContext, useScope } from "./useScope";
 export { useSession } from "./useSession";

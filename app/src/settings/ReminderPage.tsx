@@ -1,10 +1,14 @@
 import { useEffect, useId, useState } from "react";
 import { AppColors } from "../core/theme";
 import { push } from "../platform/push";
-import { remindersDataProvider, useDataSource, useScope } from "../providers";
+import {
+  remindersDataProvider,
+  useDataSource,
+  useReadAgainWhenOnline,
+  useScope,
+} from "../providers";
 import { SettingsHeader } from "../utils/ui/SettingsHeader";
 import { type ActionFailure, useAction } from "../utils/useAction";
-import { useOnline } from "../utils/useOnline";
 import { Utils } from "../utils/utils";
 import "./reminder.css";
 
@@ -24,10 +28,7 @@ export function ReminderPage() {
   const reminders = useDataSource(remindersDataProvider);
   const scope = useScope();
   const act = useAction();
-  const online = useOnline(() => {
-    const source = scope.read(remindersDataProvider);
-    if (source.getSnapshot().status === "failed") void source.reload();
-  });
+  const online = useReadAgainWhenOnline(remindersDataProvider);
   const switchId = useId();
   const timeId = useId();
   const [block, setBlock] = useState(() => push.blocked());

@@ -72,8 +72,7 @@ export class Chatbot {
     let rules = classify(message, { recentDistress });
     // The answer to "are you safe?" is read by its own rules; anything else gets a second
     // look by meaning, which can only raise the level.
-    const look = !rules.needsHumanReview && !ctx.pendingSafety ? await this.semantic : undefined;
-    if (look) rules = await look.raise(rules, message);
+    if (!ctx.pendingSafety) rules = await this.raise(rules, message);
 
     let reply: string;
     let next: ConversationContext;
